@@ -1,0 +1,32 @@
+import type { JsonValue } from "../platform/host_channel";
+import type { NavigatorState } from "../platform/navigator";
+import { createHandle, type Handle } from "../platform/navigator";
+import type { ProviderContainer } from "../platform/provider_container";
+
+/** The root view's state, reachable from non-view code (the command handler). */
+export interface AppEntryPointState {
+  rebuildWidget(hostMethod: string, language: string): void;
+}
+
+/**
+ * Module-wide values of the command handler. They live as long as the module;
+ * each command of a kind replaces its arguments.
+ */
+export const hostState = {
+  /** Set by the root view every time it is built; never cleared. */
+  isAppStarted: false,
+  chatArguments: {} as Record<string, JsonValue>,
+  attArguments: {} as Record<string, JsonValue>,
+  /** The product-list command's JSON text, as the host sent it. */
+  plpArguments: "",
+  /** Stored by the product list page when it starts: the container its holders live in. */
+  plpPageRef: null as ProviderContainer | null,
+  /** The navigator the product list page belongs to. */
+  plpNavigator: null as NavigatorState | null,
+};
+
+/** Handle to the root navigator. */
+export const navigatorKey: Handle<NavigatorState> = createHandle<NavigatorState>();
+
+/** Handle to the root view's state. */
+export const appEntryPointKey: Handle<AppEntryPointState> = createHandle<AppEntryPointState>();

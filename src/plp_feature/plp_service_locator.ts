@@ -1,0 +1,102 @@
+import {
+  AppConfigKey,
+  ApiClientKey,
+  ensureViewBindingInitialized,
+  HttpClientKey,
+  requireText,
+  StorageServiceKey,
+  sL,
+} from "../app/service_locator";
+import { hostState } from "../app/host_state";
+import { AppConfig } from "../app/app_config";
+import { ApiClient } from "../core/api/api_client";
+import { HttpClient } from "../core/api/http_client";
+import { StorageKeys } from "../core/integrations/storage/storage_keys";
+import { StorageService } from "../core/integrations/storage/storage_service";
+import { AlgoliaInitialization } from "../core/search/algolia_initialization";
+import type { JsonValue } from "../platform/host_channel";
+import { PreferenceStore } from "../platform/preference_store";
+import { reportViewError } from "../platform/view_error";
+import { plpLaunch } from "./plp_launch";
+
+export { plpLaunch } from "./plp_launch";
+export { searchClientHolder } from "../core/search/algolia_initialization";
+
+/** The product-list code's name for the one module-wide registry. */
+export const plpServiceLocator = sL;
+
+function decodeArguments(): Record<string, JsonValue> {
+  const decoded: unknown = JSON.parse(hostState.plpArguments);
+  if (decoded === null || typeof decoded !== "object" || Array.isArray(decoded)) {
+    throw new TypeError("The product-list arguments are not a JSON object");
+  }
+  return decoded as Record<string, JsonValue>;
+}
+
+function requireInt(args: Record<string, JsonValue>, key: string): number {
+  const value = args[key];
+  if (typeof value !== "number" || !Number.isInteger(value)) {
+    throw new TypeError(`"${key}" is not an integer: ${String(value)}`);
+  }
+  return value;
+}
+
+/** Product-list set-up. Failures reach the caller. */
+export async function plpSetupLocators(
+  buildVariant: string | null,
+  lang: string,
+  opsId: string,
+  bearerToken: unknown,
+): Promise<void> {
+  ensureViewBindingInitialized();
+  sL.registerSingleton(AppConfigKey, AppConfig.create(buildVariant));
+  const store = await PreferenceStore.getInstance();
+  sL.registerSingleton(StorageServiceKey, new StorageService(store));
+  sL.registerLazySingleton(HttpClientKey, () => new HttpClient({ baseUrl: sL.get(AppConfigKey).baseUrl }));
+  const httpClient = sL.get(HttpClientKey);
+  const token = bearerToken === undefined || bearerToken === null ? "null" : String(bearerToken);
+  sL.registerSingleton(
+    ApiClientKey,
+    new ApiClient({
+      httpClient,
+      authHeadersProvider: async () => ({ Authorization: `Bearer ${token}` }),
+      headersProvider: async () => ({ lang, opsId }),
+    }),
+  );
+  const config = sL.get(AppConfigKey);
+  await AlgoliaInitialization.initAlgolia(config.algoliaAppId, config.algoliaAppKey);
+  sL.allowReassignment = true;
+}
+
+/** Fills the launch values in order; the first missing or mistyped value stops the rest. */
+export function setPLPData(): void {
+  try {
+    const args = decodeArguments();
+    plpLaunch.plpOpsId = requireText(args, "opsId");
+    plpLaunch.plpLanguage = requireText(args, "lang");
+    plpLaunch.plpTitle = requireText(args, "title");
+    plpLaunch.plpSearchQuery = requireText(args, "searchQuery");
+    const key = args.key;
+    plpLaunch.plpCategoryKey = typeof key === "string" ? key : key == null ? "" : requireText(args, "key");
+    plpLaunch.plpBannerImage = requireText(args, "bannerImage");
+    plpLaunch.plpUserOrigin = requireText(args, "userOrigin");
+    plpLaunch.plpCurrency = requireText(args, "currency");
+    plpLaunch.plpDecimalPlace = requireInt(args, "decimalPlace");
+    plpLaunch.plpCountryId = requireText(args, "countryId");
+  } catch (exception) {
+    reportViewError({ exception });
+  }
+}
+
+/** Stores the product-list command's identity values; the first bad value stops the rest. */
+export function setDataInSP(): void {
+  try {
+    const storage = sL.get(StorageServiceKey);
+    const args = decodeArguments();
+    void storage.setString(StorageKeys.opsId, plpLaunch.plpOpsId);
+    void storage.setString(StorageKeys.uniqID, requireText(args, "uniqueId"));
+    void storage.setString(StorageKeys.token, requireText(args, "bearerToken"));
+  } catch (exception) {
+    reportViewError({ exception });
+  }
+}

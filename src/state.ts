@@ -1,0 +1,10 @@
+import { LanguageProvider } from "./app/language_provider";
+import { createProvider } from "./platform/provider_container";
+import { PLPLanguageProvider } from "./plp_feature/plp_language_provider";
+
+// Module-wide providers: one instance of each holder per view tree, made on first use.
+export const languageProvider = createProvider("languageProvider", () => new LanguageProvider());
+export const plpLanguageProvider = createProvider(
+  "plpLanguageProvider",
+  () => new PLPLanguageProvider(),
+);
