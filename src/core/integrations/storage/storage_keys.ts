@@ -19,3 +19,6 @@ export class StorageKeys {
     return `StorageKeys.${this.name}`;
   }
 }
+
+/** A member of `StorageKeys`. */
+export type StorageKey = StorageKeys;
