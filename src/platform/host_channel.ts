@@ -2,14 +2,19 @@
  * Two-way method channel over JSON envelopes. Both sides send calls and answer every
  * call they receive with exactly one reply. The transport is picked at start-up.
  */
-export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
+import { detectPageTransport } from "./transports/detect_transport";
+
+export type JsonValue =
+  null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 
 export interface MethodCall {
   readonly method: string;
   readonly args: JsonValue;
 }
 
-export type MethodCallHandler = (call: MethodCall) => Promise<JsonValue | undefined> | JsonValue | undefined;
+export type MethodCallHandler = (
+  call: MethodCall,
+) => Promise<JsonValue | undefined> | JsonValue | undefined;
 
 export type Envelope =
   | { channel: string; kind: "call"; id: string; method: string; args?: JsonValue }
@@ -53,3 +58,242 @@ export class MissingPluginException extends Error {
 
 export const HOST_CHANNEL_NAME = "com.pellora.vantelContainer";
 export const PLATFORM_CHANNEL_NAME = "com.pellora.platform";
+
+/** Transport names of the native hosts; anything else is a web page (or a test). */
+const NATIVE_TRANSPORTS = new Set(["android", "ios"]);
+
+type ReplyEnvelope = Extract<Envelope, { kind: "reply" }>;
+type CallEnvelope = Extract<Envelope, { kind: "call" }>;
+
+interface PendingCall {
+  readonly channel: string;
+  readonly method: string;
+  resolve(value: JsonValue): void;
+  reject(error: Error): void;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/** Reads one incoming text; null when it is not an envelope we understand. */
+function parseEnvelope(text: string): CallEnvelope | ReplyEnvelope | null {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (!isRecord(value) || typeof value.channel !== "string" || typeof value.id !== "string") {
+    return null;
+  }
+  if (value.kind === "call") {
+    if (typeof value.method !== "string") return null;
+    return {
+      channel: value.channel,
+      kind: "call",
+      id: value.id,
+      method: value.method,
+      args: (value.args ?? null) as JsonValue,
+    };
+  }
+  if (value.kind === "reply") {
+    const error = value.error;
+    if (error !== undefined && error !== null) {
+      if (!isRecord(error) || typeof error.code !== "string") return null;
+      return {
+        channel: value.channel,
+        kind: "reply",
+        id: value.id,
+        error: {
+          code: error.code,
+          message: typeof error.message === "string" ? error.message : null,
+          details: (error.details ?? null) as JsonValue,
+        },
+      };
+    }
+    if (value.notImplemented === true) {
+      return { channel: value.channel, kind: "reply", id: value.id, notImplemented: true };
+    }
+    return {
+      channel: value.channel,
+      kind: "reply",
+      id: value.id,
+      result: (value.result ?? null) as JsonValue,
+    };
+  }
+  return null;
+}
+
+function errorReply(channel: string, id: string, error: unknown): ReplyEnvelope {
+  if (error instanceof MissingPluginException) {
+    return { channel, kind: "reply", id, notImplemented: true };
+  }
+  if (error instanceof PlatformException) {
+    return {
+      channel,
+      kind: "reply",
+      id,
+      error: { code: error.code, message: error.message, details: error.details ?? null },
+    };
+  }
+  return { channel, kind: "reply", id, error: { code: "error", message: String(error) } };
+}
+
+/**
+ * One dispatcher per page: it owns the transport, numbers outgoing calls and routes
+ * incoming envelopes to the channel they name.
+ */
+class ChannelDispatcher {
+  private _transport: Transport | null = null;
+  private _nextId = 1;
+  private readonly _pending = new Map<string, PendingCall>();
+  private readonly _handlers = new Map<string, MethodCallHandler | null>();
+
+  get transport(): Transport | null {
+    return this._transport;
+  }
+
+  install(transport: Transport | null): void {
+    if (transport === this._transport) return;
+    // Calls waiting on the old transport would never be answered; forget them.
+    this._pending.clear();
+    this._transport = transport;
+    transport?.listen((text) => {
+      // Texts that arrive on a transport that was replaced are not ours any more.
+      if (this._transport === transport) this._receive(text);
+    });
+  }
+
+  register(channel: string): void {
+    if (!this._handlers.has(channel)) this._handlers.set(channel, null);
+  }
+
+  setHandler(channel: string, handler: MethodCallHandler | null): void {
+    this._handlers.set(channel, handler);
+  }
+
+  invoke(channel: string, method: string, args: JsonValue): Promise<JsonValue> {
+    const transport = this._transport;
+    if (!transport) return Promise.reject(new MissingPluginException(method));
+    const id = `m-${this._nextId++}`;
+    const envelope: CallEnvelope = { channel, kind: "call", id, method, args };
+    return new Promise<JsonValue>((resolve, reject) => {
+      this._pending.set(id, { channel, method, resolve, reject });
+      try {
+        transport.send(JSON.stringify(envelope));
+      } catch (error) {
+        this._pending.delete(id);
+        reject(error instanceof Error ? error : new Error(String(error)));
+      }
+    });
+  }
+
+  post(envelope: Envelope): boolean {
+    if (!this._transport) return false;
+    this._transport.send(JSON.stringify(envelope));
+    return true;
+  }
+
+  private _receive(text: string): void {
+    if (typeof text !== "string") return;
+    const envelope = parseEnvelope(text);
+    if (!envelope || !this._handlers.has(envelope.channel)) return;
+    if (envelope.kind === "reply") {
+      this._settle(envelope);
+    } else {
+      void this._answer(envelope);
+    }
+  }
+
+  private _settle(reply: ReplyEnvelope): void {
+    const pending = this._pending.get(reply.id);
+    if (!pending || pending.channel !== reply.channel) return;
+    this._pending.delete(reply.id);
+    if (reply.error) {
+      const { code, message, details } = reply.error;
+      pending.reject(new PlatformException(code, message, details));
+    } else if (reply.notImplemented) {
+      pending.reject(new MissingPluginException(pending.method));
+    } else {
+      pending.resolve(reply.result ?? null);
+    }
+  }
+
+  private async _answer(call: CallEnvelope): Promise<void> {
+    const { channel, id } = call;
+    const handler = this._handlers.get(channel);
+    let reply: ReplyEnvelope;
+    if (!handler) {
+      reply = { channel, kind: "reply", id, notImplemented: true };
+    } else {
+      try {
+        const result = await handler({ method: call.method, args: call.args ?? null });
+        reply = { channel, kind: "reply", id, result: result ?? null };
+      } catch (error) {
+        reply = errorReply(channel, id, error);
+      }
+    }
+    let text: string;
+    try {
+      text = JSON.stringify(reply);
+    } catch (error) {
+      // A result that is not JSON (a cycle, a BigInt) still gets its one reply.
+      text = JSON.stringify(errorReply(channel, id, error));
+    }
+    this._transport?.send(text);
+  }
+}
+
+const dispatcher = new ChannelDispatcher();
+
+/** A named channel on the page's one transport. */
+export class MethodChannel {
+  constructor(readonly name: string) {
+    dispatcher.register(name);
+  }
+
+  /**
+   * Calls `method` on the host. Resolves with the host's result; rejects with
+   * `PlatformException` on an error reply and `MissingPluginException` when the host
+   * does not implement the method or there is no transport.
+   */
+  invokeMethod(method: string, args: JsonValue = null): Promise<JsonValue> {
+    return dispatcher.invoke(this.name, method, args);
+  }
+
+  /** Handles the host's calls on this channel; null answers every call `notImplemented`. */
+  setMethodCallHandler(handler: MethodCallHandler | null): void {
+    dispatcher.setHandler(this.name, handler);
+  }
+}
+
+export const hostChannel = new MethodChannel(HOST_CHANNEL_NAME);
+export const platformChannel = new MethodChannel(PLATFORM_CHANNEL_NAME);
+
+/** Replaces the page's transport; null disconnects. Installing the current one again is a no-op. */
+export function installTransport(transport: Transport | null): void {
+  dispatcher.install(transport);
+}
+
+/** Picks the transport by what the page finds (Android, iOS, a parent frame), installs it and returns it. */
+export function detectTransport(): Transport | null {
+  const transport = detectPageTransport();
+  installTransport(transport);
+  return transport;
+}
+
+export function currentTransport(): Transport | null {
+  return dispatcher.transport;
+}
+
+/** True when the module runs inside the Android or iOS host, not in a browser frame. */
+export function hasNativeTransport(): boolean {
+  const transport = dispatcher.transport;
+  return transport !== null && NATIVE_TRANSPORTS.has(transport.name);
+}
+
+/** Tells the host the command handler is installed. False when there is no transport. */
+export function postReady(): boolean {
+  return dispatcher.post({ channel: HOST_CHANNEL_NAME, kind: "ready" });
+}
