@@ -1,10 +1,15 @@
 import { describe, expect, it, vi } from "vitest";
-import { createAndroidTransport, findAndroidObject } from "./android_transport";
+import {
+  type AndroidMessageObject,
+  createAndroidTransport,
+  findAndroidObject,
+} from "./android_transport";
 import { detectPageTransport } from "./detect_transport";
 import { createIosTransport, findIosHandler } from "./ios_transport";
 
 function androidObject() {
-  return { postMessage: vi.fn<(message: string) => void>(), onmessage: null };
+  const target = { postMessage: vi.fn<(message: string) => void>(), onmessage: null };
+  return target as typeof target & AndroidMessageObject;
 }
 
 describe("android transport", () => {
