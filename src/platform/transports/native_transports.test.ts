@@ -8,8 +8,9 @@ import { detectPageTransport } from "./detect_transport";
 import { createIosTransport, findIosHandler } from "./ios_transport";
 
 function androidObject() {
-  const target = { postMessage: vi.fn<(message: string) => void>(), onmessage: null };
-  return target as typeof target & AndroidMessageObject;
+  const postMessage = vi.fn<(message: string) => void>();
+  const target: AndroidMessageObject = { postMessage, onmessage: null };
+  return Object.assign(target, { postMessage });
 }
 
 describe("android transport", () => {
