@@ -1,0 +1,149 @@
+import { describe, expect, it } from "vitest";
+import type { JsonObject } from "./json_fields";
+import { ProductModel } from "./product_model";
+import { availabilityJson, hitJson } from "./product_model_fixtures";
+import {
+  formatAmount,
+  getAndroidDisplayModel,
+  getLocalizedName,
+  getLocalizedNewTagText,
+  getLocalizedProductLabelTitle,
+  getPrice,
+  isDiscounted,
+  isNew,
+} from "./product_model_ops";
+
+const OPS = 4;
+
+function product(overrides: JsonObject = {}): ProductModel {
+  return ProductModel.fromJson(hitJson(overrides));
+}
+
+/** A product sold in area 4 at `priceWithVat`, optionally discounted. */
+function pricedAt(priceWithVat: number, discount: JsonObject = {}): ProductModel {
+  return product({ productAvailability: { "4": availabilityJson({ priceWithVat, ...discount }) } });
+}
+
+function tag(title: string, titleAr = "جديد"): JsonObject {
+  return { title, titleAr, color: "#FFFFFF", backgroundColor: "#84C502" };
+}
+
+describe("getPrice", () => {
+  it.each([
+    [12.5, 3, "C 12.5"],
+    [12.25, 3, "C 12.250"],
+    [1250, 3, "C 1,250"],
+    [1234567.5, 2, "C 1,234,567.5"],
+    [99.9, 2, "C 99.9"],
+    [100, 2, "C 100"],
+    [1500, 0, "C 1,500"],
+    [999.999, 3, "C 999.999"],
+    [12.05, 2, "C 12.05"],
+    [1000, 3, "C 1,000"],
+    [0, 3, "C 0"],
+  ])("%d with %d decimals reads %s", (amount, decimals, expected) => {
+    expect(getPrice(pricedAt(amount), "C", decimals, OPS)).toBe(expected);
+  });
+
+  it("uses the product's base price when the area has no record", () => {
+    const p = product({ price: 30, productAvailability: { "7": availabilityJson({ opsId: 7 }) } });
+    expect(getPrice(p, "KWD", 3, OPS)).toBe("KWD 30");
+    expect(isDiscounted(p, OPS)).toBe(false);
+    expect(getAndroidDisplayModel(p, OPS).toJson()).toMatchObject({
+      priceWithVat: 30,
+      discountValue: 0,
+    });
+  });
+
+  it("shows the discounted amount, and the original one when asked", () => {
+    const p = pricedAt(20, { discountPriceWithVat: 15.5 });
+    expect(getPrice(p, "KWD", 3, OPS)).toBe("KWD 15.5");
+    expect(getPrice(p, "KWD", 3, OPS, { showOriginal: true })).toBe("KWD 20");
+  });
+
+  it("counts a discount by discountValue alone, showing discountPriceWithVat (0)", () => {
+    const p = pricedAt(20, { discountPriceWithVat: 0, discountValue: 5 });
+    expect(isDiscounted(p, OPS)).toBe(true);
+    expect(getPrice(p, "KWD", 3, OPS)).toBe("KWD 0");
+    expect(getPrice(p, "KWD", 3, OPS, { showOriginal: true })).toBe("KWD 20");
+  });
+});
+
+describe("formatAmount", () => {
+  it.each([
+    [1234567.891, 3, "1,234,567.891"],
+    [10000, 2, "10,000"],
+    [12.1, 1, "12.1"],
+    [12.0, 1, "12"],
+  ])("%d with %d decimals reads %s", (amount, decimals, expected) => {
+    expect(formatAmount(amount, decimals)).toBe(expected);
+  });
+});
+
+describe("names, tags and labels", () => {
+  it("takes the English name as is and the Arabic one trimmed", () => {
+    const p = product({ nameEn: " Roses ", nameAr: "  ورد  " });
+    expect(getLocalizedName(p, "en")).toBe(" Roses ");
+    expect(getLocalizedName(p, "ar")).toBe("ورد");
+  });
+
+  it.each([
+    [[tag("new")], true, "New", "جديد"],
+    [[tag("NEW")], true, "NEW", "جديد"],
+    [[tag("sale"), tag("New", "جديدة")], true, "New", "جديدة"],
+    [[tag("sale")], false, "", ""],
+    [null, false, "", ""],
+  ])("tags %j: new %s, texts %s / %s", (uiTags, expectedNew, en, ar) => {
+    const p = product({ uiTags });
+    expect(isNew(p)).toBe(expectedNew);
+    expect(getLocalizedNewTagText(p, "en")).toBe(en);
+    expect(getLocalizedNewTagText(p, "ar")).toBe(ar);
+  });
+
+  it("gives the label title by language, and nothing without a label", () => {
+    const p = product({ productLabel: tag("Best seller", "الأكثر مبيعاً") });
+    expect(getLocalizedProductLabelTitle(p, "en")).toBe("Best seller");
+    expect(getLocalizedProductLabelTitle(p, "ar")).toBe("الأكثر مبيعاً");
+    expect(getLocalizedProductLabelTitle(product(), "en")).toBeNull();
+  });
+});
+
+describe("getAndroidDisplayModel", () => {
+  it("writes the hand-off keys in order from the area's record", () => {
+    const p = product({
+      objectID: "1234",
+      productAvailability: {
+        "4": availabilityJson({ priceWithVat: 22.5, discountValue: 2 }),
+      },
+    });
+    const json = getAndroidDisplayModel(p, OPS).toJson();
+    expect(Object.keys(json)).toEqual([
+      "id",
+      "nameEn",
+      "nameAr",
+      "sku",
+      "description",
+      "descriptionAr",
+      "shortDescription",
+      "shortDescriptionAr",
+      "designedBy",
+      "priceWithVat",
+      "discountValue",
+      "coverImage",
+    ]);
+    expect(json).toMatchObject({
+      id: 1234,
+      nameEn: "Red Roses",
+      sku: "SKU-1",
+      priceWithVat: 22.5,
+      discountValue: 2,
+      coverImage: "https://img.example/roses.jpg",
+    });
+  });
+
+  it("hands over id 0 without an object id and fails on one that is not decimal", () => {
+    expect(getAndroidDisplayModel(product(), OPS).id).toBe(0);
+    expect(() => getAndroidDisplayModel(product({ objectID: "abc" }), OPS)).toThrow();
+    expect(() => getAndroidDisplayModel(product({ objectID: "12x" }), OPS)).toThrow();
+  });
+});
