@@ -8,6 +8,8 @@ interface ImportMetaEnv {
   readonly VITE_PRIVACY_PAGE_BASE_URL?: string;
   readonly VITE_SEARCH_HOSTS?: string;
   readonly VITE_HOST_ORIGINS?: string;
+  /** "1" only in builds made for end-to-end tests. */
+  readonly VITE_E2E_HOOKS?: string;
 }
 
 interface ImportMeta {

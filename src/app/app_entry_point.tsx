@@ -1,0 +1,130 @@
+import { createContext, type JSX } from "preact";
+import { useContext, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
+import {
+  AppLocalizations,
+  LocalizationsScope,
+  lookupAppLocalizations,
+  resolveLocale,
+} from "../l10n/app_localizations";
+import { NavigatorState, type RouteOptions } from "../platform/navigator";
+import { Navigator } from "../platform/navigator_view";
+import { useNotifier } from "../platform/use_notifier";
+import { useContainer } from "../platform/use_provider";
+import { languageProvider, plpLanguageProvider } from "../state";
+import "./fonts.css";
+import styles from "./app_entry_point.module.css";
+import { loadedExperiences } from "./experiences";
+import { appEntryPointKey, hostState, navigatorKey } from "./host_state";
+
+export const PLP_HOST_METHOD = "openPLPAndroid";
+export const CHAT_HOST_METHOD = "headers";
+
+interface Props {
+  language: string;
+  hostMethod: string;
+}
+
+/** The root of the chat and the product list; the host method decides which one it shows. */
+export function AppEntryPoint(props: Props): JSX.Element {
+  const [root, setRoot] = useState({ ...props, generation: 0 });
+  const container = useContainer();
+  const isPlp = root.hostMethod === PLP_HOST_METHOD;
+
+  useLayoutEffect(() => {
+    appEntryPointKey.current = {
+      rebuildWidget: (hostMethod, language) =>
+        setRoot((old) => ({ hostMethod, language, generation: old.generation + 1 })),
+    };
+    return () => {
+      appEntryPointKey.current = null;
+    };
+  }, []);
+
+  // The reset and the language run once per build asked for by a command, not on the
+  // redraws that the language holder's own notification causes.
+  const applied = useRef(-1);
+  const holder = container.read(isPlp ? plpLanguageProvider : languageProvider);
+  if (applied.current !== root.generation) {
+    applied.current = root.generation;
+    let setLanguage = true;
+    if (isPlp) {
+      try {
+        loadedExperiences.plp?.resetProductListState(container);
+      } catch {
+        setLanguage = false;
+      }
+    }
+    if (setLanguage) holder.setLanguage(root.language);
+  }
+  useNotifier(holder);
+  hostState.isAppStarted = true;
+
+  const locale = resolveLocale(root.language);
+  const localizations: AppLocalizations = useMemo(() => lookupAppLocalizations(locale), [locale]);
+  const direction = locale === "ar" ? "rtl" : "ltr";
+  const fontFamily = root.language === "ar" ? "fontFamily_ar" : "fontFamily_en";
+
+  useLayoutEffect(() => {
+    document.documentElement.lang = locale;
+    document.documentElement.dir = direction;
+  }, [locale, direction]);
+
+  const navigator = useMemo(
+    () =>
+      new NavigatorState((settings) => {
+        if (settings.name === "/" || settings.name === "/filterScreenRoute") {
+          const plp = loadedExperiences.plp;
+          if (plp) return plp.generateRoutes(settings);
+        }
+        throw new SyntaxError("Route not specified");
+      }),
+    [],
+  );
+  useLayoutEffect(() => {
+    navigatorKey.current = navigator;
+    if (navigator.routes.length === 0) {
+      void navigator.push({ name: "/", build: () => <HomePage /> });
+    }
+    return () => {
+      if (navigatorKey.current === navigator) navigatorKey.current = null;
+    };
+  }, [navigator]);
+
+  return (
+    <LocalizationsScope.Provider value={localizations}>
+      <HostMethodScope.Provider value={root.hostMethod}>
+        <div
+          class={styles.root}
+          lang={locale}
+          dir={direction}
+          style={{ fontFamily: `${fontFamily}, system-ui, sans-serif` }}
+          data-experience={isPlp ? "plp" : "chat"}
+        >
+          <Navigator state={navigator} />
+        </div>
+      </HostMethodScope.Provider>
+    </LocalizationsScope.Provider>
+  );
+}
+
+/** The host method of the root's last build, read by the home page. */
+const HostMethodScope = createContext(CHAT_HOST_METHOD);
+
+/** The page at the bottom of the navigator follows the root's host method on every build. */
+function HomePage(): JSX.Element {
+  const hostMethod = useContext(HostMethodScope);
+  if (hostMethod === PLP_HOST_METHOD && loadedExperiences.plp) {
+    const { ProductListPage } = loadedExperiences.plp;
+    return <ProductListPage />;
+  }
+  const chat = loadedExperiences.chat;
+  if (!chat) throw new Error("The chat is not loaded");
+  return <chat.ChatScreen />;
+}
+
+/** The route of a new chat page, pushed by a chat command on a running root. */
+export function chatPageRoute(): RouteOptions {
+  const chat = loadedExperiences.chat;
+  if (!chat) throw new Error("The chat is not loaded");
+  return { name: "chat", build: () => <chat.ChatScreen /> };
+}

@@ -1,0 +1,22 @@
+import { type ComponentChild, h, render } from "preact";
+import { ErrorBoundary } from "../platform/error_boundary";
+import { startProviderContainer } from "../platform/provider_container";
+import { ProviderScope } from "../platform/use_provider";
+
+function mountPoint(): HTMLElement {
+  let element = document.getElementById("app");
+  if (!element) {
+    element = document.createElement("div");
+    element.id = "app";
+    document.body.append(element);
+  }
+  return element;
+}
+
+/** Starts a new view tree with a fresh state container, replacing whatever was shown. */
+export function startViewTree(child: ComponentChild, context: string): void {
+  const root = mountPoint();
+  render(null, root);
+  const container = startProviderContainer();
+  render(h(ProviderScope.Provider, { value: container }, h(ErrorBoundary, { context }, child)), root);
+}

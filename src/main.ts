@@ -1,0 +1,159 @@
+import { hostState } from "./app/host_state";
+import { loadEnvFile } from "./platform/env_file";
+import {
+  detectTransport,
+  hostChannel,
+  installTransport,
+  type JsonValue,
+  type MethodCall,
+  postReady,
+} from "./platform/host_channel";
+import {
+  handleViewError,
+  installPlatformErrorHandler,
+  reportViewError,
+  setViewErrorHandler,
+} from "./platform/view_error";
+
+const CHAT_HOST_METHOD = "headers";
+const PLP_HOST_METHOD = "openPLPAndroid";
+
+function argumentMap(args: JsonValue): Record<string, JsonValue> {
+  if (args === null || typeof args !== "object" || Array.isArray(args)) {
+    throw new TypeError("The command's arguments are not a map");
+  }
+  return args;
+}
+
+function requireString(args: Record<string, JsonValue>, key: string): string {
+  const value = args[key];
+  if (typeof value !== "string") throw new TypeError(`"${key}" is not a text`);
+  return value;
+}
+
+async function startOrRebuildRoot(hostMethod: string, language: string): Promise<void> {
+  const [{ loadExperienceFor }, root] = await Promise.all([
+    import("./app/experiences"),
+    import("./app/app_root"),
+  ]);
+  await loadExperienceFor(hostMethod);
+  if (hostState.isAppStarted) {
+    root.rebuildAndPush(hostMethod, language);
+  } else {
+    root.startAppEntryPoint(hostMethod, language);
+  }
+}
+
+async function onChatCommand(args: JsonValue): Promise<void> {
+  hostState.chatArguments = argumentMap(args);
+  const chatArguments = hostState.chatArguments;
+  const language = requireString(chatArguments, "language");
+  const opsId = requireString(chatArguments, "opsId");
+  const uniqueId = requireString(chatArguments, "uniqueId");
+  const bearerToken = chatArguments.bearerToken;
+  const { setupLocators, saveLiriPreferences } = await import("./app/service_locator");
+  await setupLocators(language, opsId, bearerToken, uniqueId);
+  saveLiriPreferences();
+  await startOrRebuildRoot(CHAT_HOST_METHOD, language);
+}
+
+async function onConsentCommand(args: JsonValue): Promise<void> {
+  const { setupLangugeLocators } = await import("./app/service_locator");
+  await setupLangugeLocators();
+  hostState.attArguments = argumentMap(args);
+  const { startConsentTree } = await import("./att_screen_feature/att_entry");
+  startConsentTree();
+}
+
+async function onProductListCommand(args: JsonValue): Promise<void> {
+  if (typeof args !== "string") throw new TypeError("The product-list arguments are not a text");
+  hostState.plpArguments = args;
+  const locators = await import("./plp_feature/plp_service_locator");
+  locators.setPLPData();
+  const decoded = argumentMap(JSON.parse(args) as JsonValue);
+  const buildVariant = decoded.buildVariant;
+  if (buildVariant !== undefined && buildVariant !== null && typeof buildVariant !== "string") {
+    throw new TypeError('"buildVariant" is not a text');
+  }
+  const lang = requireString(decoded, "lang");
+  await locators.plpSetupLocators(
+    buildVariant ?? null,
+    lang,
+    locators.plpLaunch.plpOpsId,
+    decoded.bearerToken,
+  );
+  locators.setDataInSP();
+  await startOrRebuildRoot(PLP_HOST_METHOD, locators.plpLaunch.plpLanguage);
+}
+
+/** True when the host should close the product list; false when the module used the press. */
+async function _onBackPressed(): Promise<boolean> {
+  const container = hostState.plpPageRef;
+  if (!container) return true;
+  try {
+    const { loadPlpExperience } = await import("./app/experiences");
+    const plp = await loadPlpExperience();
+    return await plp.onBackPressed(container);
+  } catch (exception) {
+    reportViewError({ exception, stack: exception instanceof Error ? exception.stack : null });
+    return true;
+  }
+}
+
+async function onBackPressCommand(): Promise<void> {
+  if (await _onBackPressed()) {
+    hostChannel.invokeMethod("popPLPScreen").catch(() => {});
+  }
+}
+
+/** Handles one host command; every command, known or not, is answered with null. */
+export async function getDataFromHostChannel(call: MethodCall): Promise<null> {
+  try {
+    switch (call.method) {
+      case "liriAuthData":
+      case "headers":
+        await onChatCommand(call.args);
+        break;
+      case "ATTScreen":
+      case "ATTScreenAndroid":
+        await onConsentCommand(call.args);
+        break;
+      case "openPLP":
+      case "openPLPAndroid":
+        await onProductListCommand(call.args);
+        break;
+      case "androidBackPressed":
+        await onBackPressCommand();
+        break;
+      default:
+        if (import.meta.env.VITE_E2E_HOOKS === "1") {
+          const { runTestHook } = await import("./app/test_hooks");
+          await runTestHook(call);
+        }
+    }
+  } catch (exception) {
+    reportViewError({ exception, stack: exception instanceof Error ? exception.stack : null });
+  }
+  return null;
+}
+
+export function setupMethodCallHandler(): void {
+  hostChannel.setMethodCallHandler(getDataFromHostChannel);
+}
+
+/** Start-up: error handlers, the environment file, then the command handler. */
+export async function main(): Promise<void> {
+  setViewErrorHandler(handleViewError);
+  installPlatformErrorHandler();
+  installTransport(detectTransport());
+  await loadEnvFile("algolia_keys.env");
+  setupMethodCallHandler();
+  performance.mark("vantel:channel-ready");
+  postReady();
+}
+
+main().catch((error: unknown) => {
+  // Start-up failures (a missing or empty environment file) go to the platform handler,
+  // which does not forward them; the module then answers no command.
+  window.dispatchEvent(new ErrorEvent("error", { error, message: String(error) }));
+});
