@@ -1,4 +1,5 @@
 import * as v from "valibot";
+import { parseWith } from "../../../../../core/api/parse_with";
 
 /** Field readers shared by the catalog records; each follows the wire rules of the catalog. */
 export const text = v.string();
@@ -19,10 +20,10 @@ export const integerKey = v.pipe(v.string(), v.regex(/^[+-]?\d+$/));
 export type JsonValue = string | number | boolean | null | JsonValue[] | JsonObject;
 export type JsonObject = { [key: string]: JsonValue };
 
-/** Reads `json` with `schema`; throws the schema's error when a reading rule is broken. */
+/** Reads `json` with `schema`; throws a format error when a reading rule is broken. */
 export function readJson<TSchema extends v.GenericSchema>(
   schema: TSchema,
   json: unknown,
 ): v.InferOutput<TSchema> {
-  return v.parse(schema, json);
+  return parseWith(schema, json);
 }
