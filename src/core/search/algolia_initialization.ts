@@ -1,0 +1,44 @@
+import { type SearchClient, searchClient } from "@algolia/client-search";
+import { settings } from "../../app/settings";
+
+type SearchClientOptions = NonNullable<Parameters<typeof searchClient>[2]>;
+export type SearchHost = NonNullable<SearchClientOptions["hosts"]>[number];
+
+/** The module-wide search client, replaced at each product-list set-up. */
+export const searchClientHolder: { current: SearchClient | null } = { current: null };
+
+/** Turns host URLs such as "http://127.0.0.1:4010" into the client's host entries. */
+export function searchHostsFrom(urls: readonly string[]): SearchHost[] {
+  return urls.map((text) => {
+    const url = new URL(text);
+    const protocol = url.protocol.slice(0, -1);
+    if (protocol !== "http" && protocol !== "https") {
+      throw new Error(`Search host ${text} is not http or https`);
+    }
+    const path = url.pathname.replace(/\/+$/, "");
+    return { url: url.host + path, protocol, accept: "readWrite" };
+  });
+}
+
+/**
+ * The vendor's client with the given credentials and nothing else of ours: no extra
+ * headers, no extra user-agent segments. Hosts override the vendor's only when set.
+ */
+export function createSearchClient(
+  applicationId: string,
+  apiKey: string,
+  hostUrls: readonly string[] = settings.searchHosts,
+): SearchClient {
+  const options: SearchClientOptions = {};
+  if (hostUrls.length > 0) options.hosts = searchHostsFrom(hostUrls);
+  return searchClient(applicationId, apiKey, options);
+}
+
+export const AlgoliaInitialization = {
+  /** Makes the module-wide client for these credentials. */
+  async initAlgolia(applicationId: string, apiKey: string): Promise<SearchClient> {
+    const client = createSearchClient(applicationId, apiKey);
+    searchClientHolder.current = client;
+    return client;
+  },
+};
