@@ -65,7 +65,7 @@ describe("PLPDataSource.getProducts", () => {
       facets: expect.arrayContaining(["hierarchicalCategoriesAr.lvl0", "attributes.vase.nameAr"]),
       page: 2,
     });
-    expect(searchParams?.facets).toHaveLength(17);
+    expect((searchParams as { facets: string[] }).facets).toHaveLength(17);
   });
 
   it.each([
