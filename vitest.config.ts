@@ -14,5 +14,6 @@ export default defineConfig({
     include: ["src/**/*.test.{ts,tsx}", "dev/**/*.test.{ts,tsx}"],
     server: { deps: { inline: ["react-virtuoso"] } },
     restoreMocks: true,
+    setupFiles: ["src/test_setup.ts"],
   },
 });

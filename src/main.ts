@@ -9,6 +9,7 @@ import {
   postReady,
 } from "./platform/host_channel";
 import {
+  handlePlatformError,
   handleViewError,
   installPlatformErrorHandler,
   reportViewError,
@@ -152,8 +153,10 @@ export async function main(): Promise<void> {
   postReady();
 }
 
-main().catch((error: unknown) => {
-  // Start-up failures (a missing or empty environment file) go to the platform handler,
-  // which does not forward them; the module then answers no command.
-  window.dispatchEvent(new ErrorEvent("error", { error, message: String(error) }));
-});
+if (import.meta.env.MODE !== "test") {
+  main().catch((error: unknown) => {
+    // Start-up failures (a missing or empty environment file) go to the platform handler,
+    // which does not forward them; the module then answers no command.
+    handlePlatformError(error, error instanceof Error ? error.stack : null);
+  });
+}

@@ -1,4 +1,5 @@
 import { LanguageProvider } from "./app/language_provider";
+import { ChatProvider } from "./features/chat/chat_provider";
 import { createProvider } from "./platform/provider_container";
 import { PLPLanguageProvider } from "./plp_feature/plp_language_provider";
 
@@ -8,3 +9,4 @@ export const plpLanguageProvider = createProvider(
   "plpLanguageProvider",
   () => new PLPLanguageProvider(),
 );
+export const chatProvider = createProvider("chatProvider", () => new ChatProvider());

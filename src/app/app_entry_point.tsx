@@ -1,7 +1,7 @@
 import { createContext, type JSX } from "preact";
 import { useContext, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
 import {
-  AppLocalizations,
+  type AppLocalizations,
   LocalizationsScope,
   lookupAppLocalizations,
   resolveLocale,
@@ -69,22 +69,18 @@ export function AppEntryPoint(props: Props): JSX.Element {
     document.documentElement.dir = direction;
   }, [locale, direction]);
 
-  const navigator = useMemo(
-    () =>
-      new NavigatorState((settings) => {
-        if (settings.name === "/" || settings.name === "/filterScreenRoute") {
-          const plp = loadedExperiences.plp;
-          if (plp) return plp.generateRoutes(settings);
-        }
-        throw new SyntaxError("Route not specified");
-      }),
-    [],
-  );
+  const navigator = useMemo(() => {
+    const state = new NavigatorState((settings) => {
+      const plp = loadedExperiences.plp;
+      if (plp) return plp.generateRoutes(settings);
+      throw new SyntaxError("Route not specified");
+    });
+    // Initial route "/": the home page of whichever experience the root shows.
+    void state.push({ name: "/", build: () => <HomePage /> });
+    return state;
+  }, []);
   useLayoutEffect(() => {
     navigatorKey.current = navigator;
-    if (navigator.routes.length === 0) {
-      void navigator.push({ name: "/", build: () => <HomePage /> });
-    }
     return () => {
       if (navigatorKey.current === navigator) navigatorKey.current = null;
     };

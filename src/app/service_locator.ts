@@ -1,6 +1,6 @@
 import { ApiClient } from "../core/api/api_client";
 import { HttpClient } from "../core/api/http_client";
-import { StorageKeys, type StorageKey } from "../core/integrations/storage/storage_keys";
+import { type StorageKey, StorageKeys } from "../core/integrations/storage/storage_keys";
 import { StorageService } from "../core/integrations/storage/storage_service";
 import type { JsonValue } from "../platform/host_channel";
 import { PreferenceStore } from "../platform/preference_store";

@@ -26,9 +26,7 @@ export const settings = {
   /** Empty: the search vendor's own hosts. */
   searchHosts: list(env.VITE_SEARCH_HOSTS ?? "http://127.0.0.1:4010"),
   /** Origins allowed to drive the module through the browser-frame transport. */
-  hostOrigins: list(
-    env.VITE_HOST_ORIGINS ?? "http://127.0.0.1:5174,http://localhost:5174",
-  ),
+  hostOrigins: list(env.VITE_HOST_ORIGINS ?? "http://127.0.0.1:5174,http://localhost:5174"),
 } as const;
 
 export type Settings = typeof settings;

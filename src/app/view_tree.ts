@@ -18,5 +18,8 @@ export function startViewTree(child: ComponentChild, context: string): void {
   const root = mountPoint();
   render(null, root);
   const container = startProviderContainer();
-  render(h(ProviderScope.Provider, { value: container }, h(ErrorBoundary, { context }, child)), root);
+  render(
+    h(ProviderScope.Provider, { value: container }, h(ErrorBoundary, { context }, child)),
+    root,
+  );
 }

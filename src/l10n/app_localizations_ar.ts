@@ -28,13 +28,16 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly productAddedToCart = "تمت إضافة المنتج إلى عربة التسوق";
   readonly goToCartNow = "🛒 اذهب إلى السلة الآن";
   readonly attTitle = "تجربة تهادي مخصصة لتناسبك";
-  readonly attIntro = "هدفنا الرئيسي هو توفير أفضل تجربة لإرسال الهدايا لأحبابك. عندما تقوم بالسماح للتطبيق بتعقب أنشطتك فأنت تساعدنا على:";
+  readonly attIntro =
+    "هدفنا الرئيسي هو توفير أفضل تجربة لإرسال الهدايا لأحبابك. عندما تقوم بالسماح للتطبيق بتعقب أنشطتك فأنت تساعدنا على:";
   readonly attUnderstandYou = "فهم أفضل لاحتياجاتك و ماتفضله";
   readonly attShowProducts = "عرض منتجات تنال اعجابك";
   readonly attClick = "اختر";
-  readonly attAllow = "\"سماح\"";
-  readonly attOnNextPopup = "على الرسالة التي ستظهر لاحقا لإعطاء الاذن للتطبيق. يمكنك وقف ذلك في أي وقت لاحق من إعدادات هاتفك.";
+  readonly attAllow = '"سماح"';
+  readonly attOnNextPopup =
+    "على الرسالة التي ستظهر لاحقا لإعطاء الاذن للتطبيق. يمكنك وقف ذلك في أي وقت لاحق من إعدادات هاتفك.";
   readonly next = "التالي";
-  readonly attPrivacyIntro = "خصوصيتك تهمنا، كل البيانات التي تقوم بجمعها مؤمنة و سرية. ولا يمكن ربطها بك. إطلع على ";
+  readonly attPrivacyIntro =
+    "خصوصيتك تهمنا، كل البيانات التي تقوم بجمعها مؤمنة و سرية. ولا يمكن ربطها بك. إطلع على ";
   readonly privacyPolicy = "سياسة الخصوصية.";
 }

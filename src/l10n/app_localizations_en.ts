@@ -28,13 +28,16 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly productAddedToCart = "Product Added to cart";
   readonly goToCartNow = "🛒 Go to Cart now";
   readonly attTitle = "Tailored Gifting Experience";
-  readonly attIntro = "We want to offer you the best gifting experience possible. By granting us tracking permission, we can:";
+  readonly attIntro =
+    "We want to offer you the best gifting experience possible. By granting us tracking permission, we can:";
   readonly attUnderstandYou = "Understand you and your preferences";
   readonly attShowProducts = "Show you the products you'll love";
   readonly attClick = "Click ";
-  readonly attAllow = "\"Allow\"";
-  readonly attOnNextPopup = " on the next pop-up to grant tracking permissions. You can stop tracking at any time from your phone's App Settings.";
+  readonly attAllow = '"Allow"';
+  readonly attOnNextPopup =
+    " on the next pop-up to grant tracking permissions. You can stop tracking at any time from your phone's App Settings.";
   readonly next = "Next";
-  readonly attPrivacyIntro = "Your privacy is our concern, all data you share will be private, secure, and confidential. Check our ";
+  readonly attPrivacyIntro =
+    "Your privacy is our concern, all data you share will be private, secure, and confidential. Check our ";
   readonly privacyPolicy = "Privacy Policy";
 }

@@ -1,5 +1,6 @@
 import { createContext, type JSX, type RefObject } from "preact";
 import { useContext, useEffect, useRef } from "preact/hooks";
+import { ErrorBoundary } from "./error_boundary";
 import type { NavigatorState, Route } from "./navigator";
 import styles from "./navigator_view.module.css";
 import { useNotifier } from "./use_notifier";
@@ -72,8 +73,13 @@ function RouteLayer({ route, state, hidden, covered }: LayerProps): JSX.Element 
 
   if (route.kind === "page") {
     return (
-      <div ref={ref} class={styles.page} style={hidden ? { visibility: "hidden" } : undefined} aria-hidden={hidden || undefined}>
-        {route.build()}
+      <div
+        ref={ref}
+        class={styles.page}
+        style={hidden ? { visibility: "hidden" } : undefined}
+        aria-hidden={hidden || undefined}
+      >
+        <ErrorBoundary context={route.name ?? "page"}>{route.build()}</ErrorBoundary>
       </div>
     );
   }
@@ -109,7 +115,7 @@ function ModalLayer({
 
   const isSheet = route.kind === "sheet";
   return (
-    <div ref={layerRef} class={styles.modal} onKeyDown={onKeyDown}>
+    <div ref={layerRef} class={styles.modal}>
       <div class={styles.scrim} onClick={dismiss} aria-hidden="true" data-testid="modal-scrim" />
       <div
         ref={panel}
@@ -118,9 +124,10 @@ function ModalLayer({
         aria-modal="true"
         aria-label={route.label}
         tabIndex={-1}
+        onKeyDown={onKeyDown}
       >
         {isSheet && route.dismissible ? <SheetHandle onDismiss={dismiss} panel={panel} /> : null}
-        {route.build()}
+        <ErrorBoundary context={route.name ?? route.kind}>{route.build()}</ErrorBoundary>
       </div>
     </div>
   );

@@ -1,14 +1,14 @@
+import { AppConfig } from "../app/app_config";
+import { hostState } from "../app/host_state";
 import {
-  AppConfigKey,
   ApiClientKey,
+  AppConfigKey,
   ensureViewBindingInitialized,
   HttpClientKey,
   requireText,
   StorageServiceKey,
   sL,
 } from "../app/service_locator";
-import { hostState } from "../app/host_state";
-import { AppConfig } from "../app/app_config";
 import { ApiClient } from "../core/api/api_client";
 import { HttpClient } from "../core/api/http_client";
 import { StorageKeys } from "../core/integrations/storage/storage_keys";
@@ -19,8 +19,8 @@ import { PreferenceStore } from "../platform/preference_store";
 import { reportViewError } from "../platform/view_error";
 import { plpLaunch } from "./plp_launch";
 
-export { plpLaunch } from "./plp_launch";
 export { searchClientHolder } from "../core/search/algolia_initialization";
+export { plpLaunch } from "./plp_launch";
 
 /** The product-list code's name for the one module-wide registry. */
 export const plpServiceLocator = sL;
@@ -52,7 +52,10 @@ export async function plpSetupLocators(
   sL.registerSingleton(AppConfigKey, AppConfig.create(buildVariant));
   const store = await PreferenceStore.getInstance();
   sL.registerSingleton(StorageServiceKey, new StorageService(store));
-  sL.registerLazySingleton(HttpClientKey, () => new HttpClient({ baseUrl: sL.get(AppConfigKey).baseUrl }));
+  sL.registerLazySingleton(
+    HttpClientKey,
+    () => new HttpClient({ baseUrl: sL.get(AppConfigKey).baseUrl }),
+  );
   const httpClient = sL.get(HttpClientKey);
   const token = bearerToken === undefined || bearerToken === null ? "null" : String(bearerToken);
   sL.registerSingleton(
@@ -77,7 +80,8 @@ export function setPLPData(): void {
     plpLaunch.plpTitle = requireText(args, "title");
     plpLaunch.plpSearchQuery = requireText(args, "searchQuery");
     const key = args.key;
-    plpLaunch.plpCategoryKey = typeof key === "string" ? key : key == null ? "" : requireText(args, "key");
+    plpLaunch.plpCategoryKey =
+      typeof key === "string" ? key : key == null ? "" : requireText(args, "key");
     plpLaunch.plpBannerImage = requireText(args, "bannerImage");
     plpLaunch.plpUserOrigin = requireText(args, "userOrigin");
     plpLaunch.plpCurrency = requireText(args, "currency");

@@ -1,0 +1,129 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { appEntryPointKey, hostState, navigatorKey } from "./app/host_state";
+import { sL } from "./app/service_locator";
+import { getDataFromHostChannel, setupMethodCallHandler } from "./main";
+import { env } from "./platform/env_file";
+import { PreferenceStore } from "./platform/preference_store";
+import { type FakeHost, installFakeHost } from "./platform/testing/fake_host";
+import { setViewErrorHandler } from "./platform/view_error";
+
+vi.mock("./features/chat/chat_entry", () => ({
+  ChatScreen: () => <div data-testid="chat-page">chat</div>,
+}));
+vi.mock("./att_screen_feature/att_entry", async () => {
+  const { h } = await import("preact");
+  const { startViewTree } = await import("./app/view_tree");
+  return {
+    startConsentTree: () => startViewTree(h("div", { "data-testid": "consent-page" }), "consent"),
+  };
+});
+
+// Long enough for the view layer's effects, which run after a frame.
+const settle = () => new Promise((resolve) => setTimeout(resolve, 40));
+
+const chatArgs = (overrides: Record<string, string | undefined> = {}) => ({
+  language: "en",
+  opsId: "1",
+  bearerToken: "token-1",
+  uniqueId: "device-1",
+  opsCountryId: "965",
+  ...overrides,
+});
+
+let host: FakeHost;
+let reported: unknown[];
+
+beforeEach(() => {
+  document.body.innerHTML = '<div id="app"></div>';
+  localStorage.clear();
+  PreferenceStore.resetInstance();
+  sL.reset();
+  env.loadFromText("ALGOLIA_APP_ID_RELEASE=a\nALGOLIA_APP_KEY_RELEASE=b");
+  Object.assign(hostState, { isAppStarted: false, plpPageRef: null, plpNavigator: null });
+  reported = [];
+  setViewErrorHandler((record) => {
+    reported.push(record.exception);
+  });
+  host = installFakeHost();
+  setupMethodCallHandler();
+});
+
+afterEach(() => {
+  host.uninstall();
+});
+
+const app = () => document.getElementById("app")!;
+
+describe("host commands", () => {
+  it("answers an unknown command with an empty result and does nothing else", async () => {
+    await expect(host.send("somethingElse", { a: 1 })).resolves.toEqual({ result: null });
+    expect(host.calls).toHaveLength(0);
+    expect(app().childElementCount).toBe(0);
+  });
+
+  it("asks the host to close the product list on a back press before any product list", async () => {
+    await host.send("androidBackPressed");
+    await settle();
+    expect(host.callsTo("popPLPScreen")).toHaveLength(1);
+  });
+
+  it.each([
+    ["without uniqueId", chatArgs({ uniqueId: undefined })],
+    ["with a non-text language", { ...chatArgs(), language: 7 }],
+    ["with a list instead of a map", ["en"]],
+  ])("a chat command %s is answered and shows nothing", async (_name, args) => {
+    await expect(host.send("liriAuthData", JSON.parse(JSON.stringify(args)))).resolves.toEqual({
+      result: null,
+    });
+    expect(app().textContent).toBe("");
+    expect(reported).toHaveLength(1);
+    expect(host.callsTo("vantelOnError")).toHaveLength(0);
+  });
+
+  it("starts the root once and pushes a new chat page for a later chat command", async () => {
+    await host.send("liriAuthData", chatArgs());
+    await settle();
+    expect(reported).toEqual([]);
+    expect(hostState.isAppStarted).toBe(true);
+    expect(app().querySelectorAll('[data-testid="chat-page"]')).toHaveLength(1);
+
+    await host.send("headers", chatArgs({ language: "ar" }));
+    await settle();
+    expect(navigatorKey.current?.routes).toHaveLength(2);
+    expect(app().querySelectorAll('[data-testid="chat-page"]')).toHaveLength(2);
+    expect(document.documentElement.dir).toBe("rtl");
+  });
+
+  it("stores the chat identity and stops at the first missing value", async () => {
+    await host.send("liriAuthData", chatArgs({ opsCountryId: undefined }));
+    const store = await PreferenceStore.getInstance();
+    expect(store.getString("token")).toBe("token-1");
+    expect(store.getString("uniqID")).toBeNull();
+    expect(store.getString("opsId")).toBeNull();
+    // The holder of the root still wrote the language it was built with.
+    expect(store.getString("lang")).toBe("en");
+  });
+
+  it("after a consent command replaced the root, a chat command shows nothing new", async () => {
+    await host.send("liriAuthData", chatArgs());
+    await settle();
+    await host.send("ATTScreen", { lang: "en" });
+    await settle();
+    expect(app().querySelector('[data-testid="consent-page"]')).not.toBeNull();
+    expect(appEntryPointKey.current).toBeNull();
+    expect(navigatorKey.current).toBeNull();
+
+    await host.send("liriAuthData", chatArgs());
+    await settle();
+    expect(app().querySelector('[data-testid="chat-page"]')).toBeNull();
+    expect(app().querySelector('[data-testid="consent-page"]')).not.toBeNull();
+  });
+
+  it("a product-list text that is not JSON is answered, reported by the launch values and the command, and shows nothing", async () => {
+    await expect(
+      getDataFromHostChannel({ method: "openPLP", args: "{not json" }),
+    ).resolves.toBeNull();
+    expect(reported.map((e) => (e as Error).name)).toEqual(["SyntaxError", "SyntaxError"]);
+    expect(app().childElementCount).toBe(0);
+  });
+});
