@@ -27,7 +27,9 @@ describe("Navigator", () => {
   it("keeps the page under the top mounted with its state, and hides it while covered", async () => {
     const navigator = setUp();
     fireEvent.click(screen.getByRole("button", { name: "home 0" }));
-    await act(() => navigator.pushNamed("/second") && undefined);
+    act(() => {
+      void navigator.pushNamed("/second");
+    });
     const home = screen.getByText("home 1", { selector: "button" });
     expect(home.closest("[aria-hidden]")).not.toBeNull();
 
