@@ -1,0 +1,83 @@
+/**
+ * `npm start`: the local stand-ins, the module's dev server and the host simulator, all on
+ * loopback. The simulator runs on a second origin so the frame transport's origin check
+ * is exercised as it is in a real web host.
+ */
+import { fileURLToPath } from "node:url";
+import { createServer, type ViteDevServer } from "vite";
+
+const HOST = "127.0.0.1";
+const SERVICES_PORT = 4010;
+const MODULE_PORT = 5173;
+const SIMULATOR_PORT = 5174;
+
+const root = fileURLToPath(new URL("..", import.meta.url));
+const simulatorRoot = fileURLToPath(new URL("./host-simulator", import.meta.url));
+
+interface Closable {
+  close(): Promise<void>;
+}
+
+/** The stand-ins are optional while they are being built: start what exists. */
+async function startStandIns(): Promise<Closable | null> {
+  const modulePath = "./services/server.ts";
+  let services: {
+    startServices(options: { host?: string; port?: number }): Promise<{ url: string } & Closable>;
+  };
+  try {
+    services = await import(modulePath);
+  } catch (error) {
+    console.warn(`Local stand-ins not started (${String(error)}).`);
+    return null;
+  }
+  const running = await services.startServices({ host: HOST, port: SERVICES_PORT });
+  console.log(`  stand-ins  ${running.url}`);
+  return running;
+}
+
+async function startModule(): Promise<ViteDevServer> {
+  const server = await createServer({
+    root,
+    configFile: `${root}vite.config.ts`,
+    server: { host: HOST, port: MODULE_PORT, strictPort: true },
+  });
+  await server.listen();
+  return server;
+}
+
+async function startSimulator(): Promise<ViteDevServer> {
+  const server = await createServer({
+    root: simulatorRoot,
+    configFile: false,
+    logLevel: "warn",
+    server: { host: HOST, port: SIMULATOR_PORT, strictPort: true },
+  });
+  await server.listen();
+  return server;
+}
+
+async function main(): Promise<void> {
+  const running: Closable[] = [];
+  const stop = async () => {
+    await Promise.allSettled(running.map((r) => r.close()));
+    process.exit(0);
+  };
+  process.on("SIGINT", () => void stop());
+  process.on("SIGTERM", () => void stop());
+
+  try {
+    const standIns = await startStandIns();
+    if (standIns) running.push(standIns);
+    running.push(await startModule());
+    console.log(`  module     http://${HOST}:${MODULE_PORT}/`);
+    running.push(await startSimulator());
+  } catch (error) {
+    console.error(error);
+    await Promise.allSettled(running.map((r) => r.close()));
+    process.exit(1);
+  }
+  const moduleUrl = encodeURIComponent(`http://${HOST}:${MODULE_PORT}/`);
+  console.log(`\nOpen the host simulator: http://${HOST}:${SIMULATOR_PORT}/?module=${moduleUrl}\n`);
+}
+
+void main();
