@@ -1,0 +1,326 @@
+import { describe, expect, it } from "vitest";
+import type { HttpResponse } from "../../core/api/http_client";
+import { ApiStatus, ResponseApi } from "../../core/api/response_api";
+import { type ChatDataSourceFactory, ChatProvider, localTimeStamp } from "./chat_provider";
+import { ErrorMessage } from "./data/mockers_message_model/error_message";
+import { MessageModel } from "./data/models/message_model";
+import { MessagesListModel } from "./data/models/messages_list_model";
+import { ProductModel } from "./data/models/product_model";
+import { SuccessModel } from "./data/models/success_model";
+
+const msg = (content: string, over: Partial<ConstructorParameters<typeof MessageModel>[0]> = {}) =>
+  new MessageModel({ roleType: 2, content, timeStamp: "t", ...over });
+
+const product = (id: number) =>
+  new ProductModel({
+    id,
+    sku: `s${id}`,
+    title: `p${id}`,
+    shortDescription: "",
+    price: "1",
+    image: "",
+  });
+
+const page = (contents: string[], currentPage = 1, totalPages = 3) =>
+  new MessagesListModel({ messages: contents.map((c) => msg(c)), currentPage, totalPages });
+
+function ok<T>(data: T, body: unknown = {}): ResponseApi<T> {
+  const response: HttpResponse = {
+    statusCode: 200,
+    statusMessage: "OK",
+    headers: new Headers(),
+    url: "",
+    data: body,
+  };
+  return new ResponseApi({ data, response, status: ApiStatus.success, defaultErrorMessage: "e" });
+}
+
+function failed<T>(): ResponseApi<T> {
+  return new ResponseApi<T>({ status: ApiStatus.error, defaultErrorMessage: "e" });
+}
+
+/** A call the test settles by hand, to look at the holder while it waits. */
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}
+
+interface FakeCalls {
+  messagesList: number[];
+  sendMessage: string[];
+  reset: number;
+  addProductToCart: number[];
+}
+
+/** A fake data source whose replies come from queues; a missing reply fails. */
+function fakeSource(replies: {
+  messagesList?: Array<ResponseApi<MessagesListModel> | Promise<ResponseApi<MessagesListModel>>>;
+  sendMessage?: Array<ResponseApi<MessageModel> | Promise<ResponseApi<MessageModel>>>;
+  reset?: Array<ResponseApi<MessagesListModel>>;
+  addProductToCart?: Array<ResponseApi<SuccessModel>>;
+}): { factory: ChatDataSourceFactory; calls: FakeCalls; made: () => number } {
+  const calls: FakeCalls = { messagesList: [], sendMessage: [], reset: 0, addProductToCart: [] };
+  let made = 0;
+  const factory: ChatDataSourceFactory = () => {
+    made++;
+    return {
+      messagesList: async (currentPage) => {
+        calls.messagesList.push(currentPage);
+        return (await replies.messagesList?.shift()) ?? failed();
+      },
+      sendMessage: async (text) => {
+        calls.sendMessage.push(text);
+        return (await replies.sendMessage?.shift()) ?? failed();
+      },
+      resetMessagesList: async () => {
+        calls.reset++;
+        return replies.reset?.shift() ?? failed();
+      },
+      addProductToCart: async (proId) => {
+        calls.addProductToCart.push(proId);
+        return replies.addProductToCart?.shift() ?? failed();
+      },
+    };
+  };
+  return { factory, calls, made: () => made };
+}
+
+function countNotifications(provider: ChatProvider): () => number {
+  let count = 0;
+  provider.addListener(() => count++);
+  return () => count;
+}
+
+const contents = (provider: ChatProvider) => provider.messagesList.map((m) => m.content);
+
+describe("ChatProvider.getMessagesList", () => {
+  it("starts loading and appends each page at the oldest end, in order", async () => {
+    const { factory, calls, made } = fakeSource({
+      messagesList: [ok(page(["a", "b"])), ok(page(["c", "d"], 2))],
+    });
+    const provider = new ChatProvider(factory);
+    expect(provider.isLoadingMessagesList).toBe(true);
+
+    await provider.getMessagesList();
+    await provider.getMessagesList({ currentPage: 2 });
+
+    expect(calls.messagesList).toEqual([1, 2]);
+    expect(made()).toBe(2);
+    expect(contents(provider)).toEqual(["a", "b", "c", "d"]);
+    expect(provider.messagesListModel?.currentPage).toBe(2);
+    expect(provider.isLoadingMessagesList).toBe(false);
+  });
+
+  it("raises the loading flag without notifying while the page is on its way", async () => {
+    const reply = deferred<ResponseApi<MessagesListModel>>();
+    const { factory } = fakeSource({ messagesList: [ok(page(["a"])), reply.promise] });
+    const provider = new ChatProvider(factory);
+    await provider.getMessagesList();
+    const notified = countNotifications(provider);
+
+    const loading = provider.getMessagesList({ currentPage: 2 });
+    expect(provider.isLoadingMessagesList).toBe(true);
+    expect(notified()).toBe(0);
+    reply.resolve(ok(page(["b"], 2)));
+    await loading;
+    expect(provider.isLoadingMessagesList).toBe(false);
+    expect(notified()).toBeGreaterThan(0);
+  });
+
+  it("appends the shared error message at the oldest end and keeps the page record", async () => {
+    const { factory } = fakeSource({ messagesList: [ok(page(["a"]))] });
+    const provider = new ChatProvider(factory);
+    await provider.getMessagesList();
+    const first = provider.messagesListModel;
+
+    await provider.getMessagesList({ currentPage: 2 });
+    await provider.getMessagesList({ currentPage: 2 });
+
+    expect(provider.messagesList).toEqual([
+      msg("a"),
+      ErrorMessage.errorMessage,
+      ErrorMessage.errorMessage,
+    ]);
+    expect(provider.messagesList[1]).toBe(provider.messagesList[2]);
+    expect(provider.messagesListModel).toBe(first);
+    expect(provider.isLoadingMessagesList).toBe(false);
+  });
+
+  it("leaves the page record unset when the first page fails", async () => {
+    const provider = new ChatProvider(fakeSource({}).factory);
+    await provider.getMessagesList();
+    expect(provider.messagesList).toEqual([ErrorMessage.errorMessage]);
+    expect(provider.messagesListModel).toBeNull();
+  });
+});
+
+describe("ChatProvider.sendMessage", () => {
+  it("shows the trimmed text, posts it, clears the input and adds the reply at index 0", async () => {
+    const reply = deferred<ResponseApi<MessageModel>>();
+    const { factory, calls } = fakeSource({
+      messagesList: [ok(page(["old"]))],
+      sendMessage: [reply.promise],
+    });
+    const provider = new ChatProvider(factory);
+    await provider.getMessagesList();
+    provider.messageController.text = " hi ";
+
+    const sending = provider.sendMessage();
+    expect(contents(provider)).toEqual(["hi", "old"]);
+    expect(provider.messagesList[0].roleType).toBe(1);
+    expect(provider.messagesList[0].products).toEqual([]);
+    expect(provider.messageController.text).toBe("");
+    expect(provider.isLoadingReplayAI).toBe(true);
+    expect(calls.sendMessage).toEqual(["hi"]);
+
+    const answer = msg("hello", {
+      roleType: 7,
+      timeStamp: "server",
+      isSuggest: true,
+      products: [product(1)],
+    });
+    reply.resolve(ok(answer));
+    await expect(sending).resolves.toBe(answer);
+
+    expect(provider.aiReplyMessage).toBe(answer);
+    expect(contents(provider)).toEqual(["hello", "hi", "old"]);
+    const shown = provider.messagesList[0];
+    expect(shown.roleType).toBe(2);
+    expect(shown.isSuggest).toBeNull();
+    expect(shown.timeStamp).not.toBe("server");
+    expect(shown.products).toEqual([product(1)]);
+    expect(provider.isLoadingReplayAI).toBe(false);
+  });
+
+  it.each([[""], ["   "], ["\n\t "]])("does nothing at all for %j", async (typed) => {
+    const { factory, calls } = fakeSource({});
+    const provider = new ChatProvider(factory);
+    provider.messageController.text = typed;
+    const notified = countNotifications(provider);
+
+    await expect(provider.sendMessage()).resolves.toBeUndefined();
+
+    expect(provider.messagesList).toEqual([]);
+    expect(calls.sendMessage).toEqual([]);
+    expect(notified()).toBe(0);
+    expect(provider.messageController.text).toBe(typed);
+  });
+
+  it("sends a given text in place of what was typed", async () => {
+    const { factory, calls } = fakeSource({ sendMessage: [ok(msg("r"))] });
+    const provider = new ChatProvider(factory);
+    provider.messageController.text = "typed";
+    await provider.sendMessage({ sendMessage: "Show me roses" });
+    expect(calls.sendMessage).toEqual(["Show me roses"]);
+    expect(contents(provider)).toEqual(["r", "Show me roses"]);
+    expect(provider.messageController.text).toBe("");
+  });
+
+  it("after a failure adds only the customer message and the error message", async () => {
+    const { factory } = fakeSource({ sendMessage: [ok(msg("r1"))] });
+    const provider = new ChatProvider(factory);
+    await provider.sendMessage({ sendMessage: "one" });
+    const before = provider.aiReplyMessage;
+
+    await expect(provider.sendMessage({ sendMessage: "two" })).resolves.toBeUndefined();
+
+    expect(provider.messagesList[0]).toBe(ErrorMessage.errorMessage);
+    expect(contents(provider)).toEqual(["Something wrong happened...", "two", "r1", "one"]);
+    expect(provider.aiReplyMessage).toBe(before);
+    expect(provider.isLoadingReplayAI).toBe(false);
+  });
+});
+
+describe("ChatProvider.resetMessagesList", () => {
+  it("replaces the conversation with the returned first page", async () => {
+    const { factory } = fakeSource({
+      messagesList: [ok(page(["a", "b"]))],
+      reset: [ok(page(["fresh"], 1, 1))],
+    });
+    const provider = new ChatProvider(factory);
+    await provider.getMessagesList();
+    await provider.resetMessagesList();
+    expect(contents(provider)).toEqual(["fresh"]);
+    expect(provider.messagesListModel?.totalPages).toBe(1);
+    expect(provider.isLoadingMessagesList).toBe(false);
+  });
+
+  it("keeps the conversation and adds the error at its oldest end when it fails", async () => {
+    const { factory } = fakeSource({ messagesList: [ok(page(["a", "b"]))] });
+    const provider = new ChatProvider(factory);
+    await provider.getMessagesList();
+    const model = provider.messagesListModel;
+    await provider.resetMessagesList();
+    expect(provider.messagesList).toEqual([msg("a"), msg("b"), ErrorMessage.errorMessage]);
+    expect(provider.messagesListModel).toBe(model);
+    expect(provider.isLoadingMessagesList).toBe(false);
+  });
+});
+
+describe("ChatProvider.clearMessagesList", () => {
+  it("empties the list but keeps the page record and the flags", async () => {
+    const { factory } = fakeSource({ messagesList: [ok(page(["a"]))] });
+    const provider = new ChatProvider(factory);
+    await provider.getMessagesList();
+    const notified = countNotifications(provider);
+    provider.clearMessagesList();
+    expect(provider.messagesList).toEqual([]);
+    expect(provider.messagesListModel).not.toBeNull();
+    expect(provider.isLoadingMessagesList).toBe(false);
+    expect(notified()).toBe(1);
+  });
+});
+
+describe("ChatProvider.addProductToCard", () => {
+  it("adds a product-added message per product, newest first, and keeps the latest reply", async () => {
+    const { factory, calls } = fakeSource({
+      addProductToCart: [
+        ok(new SuccessModel("added", true), { message: "added", id: 41 }),
+        ok(new SuccessModel("added", true), { message: "added", id: 42 }),
+      ],
+    });
+    const provider = new ChatProvider(factory);
+    await provider.addProductToCard({ proId: 1, product: product(1) });
+    await provider.addProductToCard({ proId: 2, product: product(2) });
+
+    expect(calls.addProductToCart).toEqual([1, 2]);
+    expect(provider.messagesList.map((m) => [m.isAddProductMes, m.products?.[0].id])).toEqual([
+      [true, 2],
+      [true, 1],
+    ]);
+    expect(JSON.parse(provider.cartResponseText ?? "")).toEqual({ message: "added", id: 42 });
+  });
+
+  it("stores the reply but adds no message without a product", async () => {
+    const { factory } = fakeSource({
+      addProductToCart: [ok(new SuccessModel("added", null), { message: "added", id: 5 })],
+    });
+    const provider = new ChatProvider(factory);
+    await provider.addProductToCard({ proId: 5 });
+    expect(provider.messagesList).toEqual([]);
+    expect(provider.cartResponseText).toBe('{"message":"added","id":5}');
+  });
+
+  it("adds the error message at index 0 and keeps the earlier reply when it fails", async () => {
+    const { factory } = fakeSource({
+      messagesList: [ok(page(["a"]))],
+      addProductToCart: [ok(new SuccessModel("added", true), { message: "added", id: 9 })],
+    });
+    const provider = new ChatProvider(factory);
+    await provider.getMessagesList();
+    await provider.addProductToCard({ proId: 9, product: product(9) });
+    await provider.addProductToCard({ proId: 10, product: product(10) });
+    expect(provider.messagesList[0]).toBe(ErrorMessage.errorMessage);
+    expect(provider.messagesList).toHaveLength(3);
+    expect(provider.cartResponseText).toBe('{"message":"added","id":9}');
+  });
+});
+
+describe("localTimeStamp", () => {
+  it("writes local date and time with milliseconds and no zone", () => {
+    expect(localTimeStamp(new Date(2024, 0, 5, 7, 8, 9, 45))).toBe("2024-01-05 07:08:09.045");
+  });
+});
