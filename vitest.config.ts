@@ -14,6 +14,7 @@ export default defineConfig({
     include: ["src/**/*.test.{ts,tsx}", "dev/**/*.test.{ts,tsx}"],
     server: { deps: { inline: ["react-virtuoso"] } },
     restoreMocks: true,
+    reporters: ["default", "json"], outputFile: { json: ".reports/unit.json" },
     setupFiles: ["src/test_setup.ts"],
   },
 });
