@@ -14,7 +14,8 @@ export default defineConfig({
     include: ["src/**/*.test.{ts,tsx}", "dev/**/*.test.{ts,tsx}"],
     server: { deps: { inline: ["react-virtuoso"] } },
     restoreMocks: true,
-    reporters: ["default", "json"], outputFile: { json: ".reports/unit.json" },
+    reporters: ["default", "json"],
+    outputFile: { json: ".reports/unit.json" },
     setupFiles: ["src/test_setup.ts"],
   },
 });
