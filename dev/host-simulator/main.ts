@@ -2,9 +2,10 @@
  * The simulator page: a phone-sized frame with the module, and the host's controls.
  * Scripts (end-to-end tests) drive the same operations through `window.hostSimulator`.
  */
+
+import type { HostSimulatorApi } from "./api";
 import {
   ANSWER_MODES,
-  type AnswerMode,
   type CommandReply,
   type HostCall,
   HostSimulator,
@@ -12,7 +13,6 @@ import {
   type SentCommand,
   type SimulatorEvent,
   TRACKING_ANSWERS,
-  type TrackingAnswer,
 } from "./host_simulator";
 import { COMMANDS, MODULE_METHODS, PRESETS, type Preset, presetById } from "./presets";
 
@@ -267,25 +267,6 @@ simulator.subscribe((event) => {
 
 // --- script access ----------------------------------------------------------------------
 
-export interface HostSimulatorApi {
-  readonly moduleUrl: string;
-  /** Resolves once the module has posted "ready" (again after `reload`). */
-  readonly ready: Promise<void>;
-  isReady(): boolean;
-  send(method: string, args?: JsonValue): Promise<CommandReply>;
-  sendPreset(id: string): Promise<CommandReply>;
-  presets(): Preset[];
-  calls(): HostCall[];
-  callsTo(method: string): JsonValue[];
-  commands(): SentCommand[];
-  clearCalls(): void;
-  setAnswer(method: string, mode: AnswerMode): void;
-  setTrackingAnswer(answer: TrackingAnswer): void;
-  setSecureStorage(implemented: boolean): void;
-  secureValue(key: string): JsonValue | undefined;
-  reload(): Promise<void>;
-}
-
 const api: HostSimulatorApi = {
   moduleUrl: url.href,
   get ready() {
@@ -324,11 +305,6 @@ const api: HostSimulatorApi = {
   reload: () => loadModule(),
 };
 
-declare global {
-  interface Window {
-    hostSimulator: HostSimulatorApi;
-  }
-}
 window.hostSimulator = api;
 
 showStatus();

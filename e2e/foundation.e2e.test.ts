@@ -1,0 +1,74 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { openSimulator, type SimulatorSession } from "./support/simulator";
+
+let sim: SimulatorSession;
+
+beforeEach(async () => {
+  sim = await openSimulator();
+});
+
+afterEach(async () => {
+  await sim.close();
+});
+
+/** A command the module does not know: its reply is a round trip through the module. */
+const roundTrip = () => sim.send("e2eRoundTrip", null);
+
+describe("foundation", () => {
+  it("answers an unknown command with an empty result", async () => {
+    await expect(sim.send("noSuchCommand", { any: ["value", 1] })).resolves.toEqual({
+      result: null,
+    });
+    await expect(sim.send("noSuchCommand")).resolves.toEqual({ result: null });
+  });
+
+  it("asks the host to close the product list on a back press before any product list", async () => {
+    await expect(sim.sendPreset("back")).resolves.toEqual({ result: null });
+    await expect(sim.waitForCall("popPLPScreen")).resolves.toEqual([null]);
+  });
+
+  it.each([
+    ["chat-ar", "chat"],
+    ["plp-category-ar", "plp"],
+  ])("lays the %s page out right to left", async (preset, experience) => {
+    await expect(sim.sendPreset(preset)).resolves.toEqual({ result: null });
+    const root = sim.module.locator(`#app [data-experience="${experience}"]`);
+    await expect(root.getAttribute("dir")).resolves.toBe("rtl");
+    const frame = await sim.moduleFrame();
+    const direction = await frame.evaluate(() => ({
+      document: document.documentElement.dir,
+      lang: document.documentElement.lang,
+      computed: getComputedStyle(document.querySelector("#app [data-experience]")!).direction,
+    }));
+    expect(direction).toEqual({ document: "rtl", lang: "ar", computed: "rtl" });
+    await sim.screenshot(`foundation-${preset}`);
+  });
+
+  it("replaces the root with the consent page, after which a chat command shows nothing new", async () => {
+    await sim.sendPreset("chat-en");
+    await sim.module.locator('[data-experience="chat"]').waitFor();
+    await sim.sendPreset("consent-en");
+    const consent = sim.module.getByTestId("att-root");
+    await consent.waitFor();
+    await expect(sim.module.locator("[data-experience]").count()).resolves.toBe(0);
+
+    const frame = await sim.moduleFrame();
+    const before = await frame.evaluate(() => document.getElementById("app")!.outerHTML);
+    await expect(sim.sendPreset("chat-ar")).resolves.toEqual({ result: null });
+    await roundTrip();
+    const after = await frame.evaluate(() => document.getElementById("app")!.outerHTML);
+    expect(after).toBe(before);
+    await expect(consent.getAttribute("dir")).resolves.toBe("ltr");
+  });
+
+  it("reports a view error to the host as one vantelOnError text", async () => {
+    await expect(sim.send("__e2eBuildError")).resolves.toEqual({ result: null });
+    const [report] = await sim.waitForCall("vantelOnError");
+    expect(typeof report).toBe("string");
+    expect(report).toMatch(/^Exception: .*Deliberate failure while building a view/);
+    expect(report).toContain("... Vantel Library: widgets library... Context: ");
+    expect((report as string).endsWith("... Additional info:  || ")).toBe(true);
+    await roundTrip();
+    await expect(sim.callsTo("vantelOnError")).resolves.toHaveLength(1);
+  });
+});
