@@ -1,6 +1,7 @@
 import { LanguageProvider } from "./app/language_provider";
 import { ChatProvider } from "./features/chat/chat_provider";
 import { createProvider } from "./platform/provider_container";
+import { FiltersBottomSheetProvider } from "./plp_feature/features/filters_bottom_sheet_feature/filters_bottom_sheet_provider";
 import { PLPLanguageProvider } from "./plp_feature/plp_language_provider";
 
 // Module-wide providers: one instance of each holder per view tree, made on first use.
@@ -10,3 +11,7 @@ export const plpLanguageProvider = createProvider(
   () => new PLPLanguageProvider(),
 );
 export const chatProvider = createProvider("chatProvider", () => new ChatProvider());
+export const filtersBottomSheetProvider = createProvider(
+  "filtersBottomSheetProvider",
+  () => new FiltersBottomSheetProvider(),
+);
