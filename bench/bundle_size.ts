@@ -1,0 +1,63 @@
+/** Gzip sizes of a Vite build, read from its manifest. */
+import { readdir, readFile } from "node:fs/promises";
+import { join } from "node:path";
+import { gzipSync } from "node:zlib";
+
+export interface ManifestChunk {
+  file: string;
+  src?: string;
+  name?: string;
+  isEntry?: boolean;
+  isDynamicEntry?: boolean;
+  imports?: string[];
+  dynamicImports?: string[];
+}
+
+export type Manifest = Record<string, ManifestChunk>;
+
+export async function readManifest(distDir: string): Promise<Manifest> {
+  return JSON.parse(await readFile(join(distDir, ".vite", "manifest.json"), "utf8")) as Manifest;
+}
+
+/** The chunk `key` and everything it imports statically, as manifest keys. */
+export function staticClosure(manifest: Manifest, keys: readonly string[]): Set<string> {
+  const seen = new Set<string>();
+  const visit = (key: string) => {
+    if (seen.has(key) || !manifest[key]) return;
+    seen.add(key);
+    for (const next of manifest[key].imports ?? []) visit(next);
+  };
+  for (const key of keys) visit(key);
+  return seen;
+}
+
+export async function gzipSize(path: string): Promise<number> {
+  return gzipSync(await readFile(path), { level: 9 }).length;
+}
+
+/** Gzip size of the JavaScript files of `keys`, each file gzipped on its own as it is served. */
+export async function chunksSize(
+  distDir: string,
+  manifest: Manifest,
+  keys: Iterable<string>,
+): Promise<number> {
+  const files = new Set(
+    [...keys].map((key) => manifest[key].file).filter((f) => f.endsWith(".js")),
+  );
+  let total = 0;
+  for (const file of files) total += await gzipSize(join(distDir, file));
+  return total;
+}
+
+/** Gzip size of every JavaScript file of the build. */
+export async function allJavaScriptSize(distDir: string): Promise<number> {
+  let total = 0;
+  for (const entry of await readdir(distDir, { recursive: true, withFileTypes: true })) {
+    if (entry.isFile() && entry.name.endsWith(".js")) {
+      total += await gzipSize(join(entry.parentPath, entry.name));
+    }
+  }
+  return total;
+}
+
+export const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;

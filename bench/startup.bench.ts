@@ -1,0 +1,105 @@
+/**
+ * Start-up figures:
+ * (a) gzip JavaScript loaded before the first command (the entry chunk and its static
+ *     imports), each experience's chunks, and the whole module, against their budgets;
+ * (b) boot time to channel ready as a ratio against a minimal Preact page.
+ */
+import { join } from "node:path";
+import { projectRoot } from "../e2e/support/build";
+import { launchChromium } from "../e2e/support/chromium";
+import { serveStatic } from "../e2e/support/static_server";
+import { compareBoot, median } from "./boot_time";
+import {
+  allJavaScriptSize,
+  chunksSize,
+  kb,
+  type Manifest,
+  readManifest,
+  staticClosure,
+} from "./bundle_size";
+import { BOOT_MARK, buildMinimalPage } from "./minimal_page";
+
+const KB = 1024;
+const BUDGET = { firstCommand: 30 * KB, chat: 40 * KB, productList: 45 * KB, whole: 110 * KB };
+const BOOT_TARGET = 1.3;
+const RUNS = 15;
+
+/** An experience is every lazily loaded chunk whose source lies under its folder. */
+const EXPERIENCES: { name: string; folder: RegExp; budget?: number }[] = [
+  { name: "chat", folder: /^src\/features\/chat\//, budget: BUDGET.chat },
+  { name: "product list with filters", folder: /^src\/plp_feature\//, budget: BUDGET.productList },
+  { name: "tracking consent", folder: /^src\/att_screen_feature\// },
+];
+
+function verdict(value: number, limit: number | undefined): string {
+  if (limit === undefined) return "";
+  return value <= limit ? `(budget ${kb(limit)}) ok` : `(budget ${kb(limit)}) OVER`;
+}
+
+async function sizes(distDir: string, manifest: Manifest): Promise<void> {
+  const entry = Object.keys(manifest).find((key) => manifest[key].isEntry);
+  if (!entry) throw new Error("The manifest has no entry chunk");
+  const beforeFirstCommand = staticClosure(manifest, [entry]);
+  const first = await chunksSize(distDir, manifest, beforeFirstCommand);
+  console.log(
+    `(a) JavaScript before the first command: ${kb(first)} gzip ${verdict(first, BUDGET.firstCommand)}`,
+  );
+
+  const lazy = Object.keys(manifest).filter((key) => manifest[key].isDynamicEntry);
+  const counted = new Set(beforeFirstCommand);
+  for (const experience of EXPERIENCES) {
+    const roots = lazy.filter((key) => experience.folder.test(manifest[key].src ?? key));
+    if (roots.length === 0) {
+      console.log(`    ${experience.name}: not in this build`);
+      continue;
+    }
+    // What loading the experience adds to what the page already holds.
+    const added = [...staticClosure(manifest, roots)].filter((k) => !beforeFirstCommand.has(k));
+    for (const key of added) counted.add(key);
+    const size = await chunksSize(distDir, manifest, added);
+    console.log(`    ${experience.name}: ${kb(size)} gzip ${verdict(size, experience.budget)}`);
+  }
+  const shared = [...staticClosure(manifest, lazy)].filter((key) => !counted.has(key));
+  const sharedSize = await chunksSize(distDir, manifest, shared);
+  const names = shared.map((key) => manifest[key].src ?? manifest[key].name ?? key).join(", ");
+  console.log(
+    `    other lazy chunks (command set-up, root view): ${kb(sharedSize)} gzip [${names}]`,
+  );
+
+  const whole = await allJavaScriptSize(distDir);
+  console.log(`    whole module: ${kb(whole)} gzip ${verdict(whole, BUDGET.whole)}`);
+}
+
+async function bootTime(distDir: string): Promise<void> {
+  const baselineDir = await buildMinimalPage();
+  const moduleServer = await serveStatic(distDir);
+  const baselineServer = await serveStatic(baselineDir);
+  const browser = await launchChromium();
+  try {
+    const times = await compareBoot(
+      browser,
+      { module: moduleServer.url, baseline: baselineServer.url },
+      BOOT_MARK,
+      RUNS,
+    );
+    const moduleMs = median(times.module);
+    const baselineMs = median(times.baseline);
+    const ratio = moduleMs / baselineMs;
+    console.log(
+      `(b) boot to channel ready: module ${moduleMs.toFixed(1)} ms, minimal Preact page ` +
+        `${baselineMs.toFixed(1)} ms (median of ${RUNS} loads each), ratio ${ratio.toFixed(2)} ` +
+        `(target at most ${BOOT_TARGET}) ${ratio <= BOOT_TARGET ? "ok" : "OVER"}`,
+    );
+  } finally {
+    await browser.close();
+    await moduleServer.close();
+    await baselineServer.close();
+  }
+}
+
+export default async function startup(): Promise<void> {
+  const distDir = join(projectRoot, "dist");
+  const manifest = await readManifest(distDir);
+  await sizes(distDir, manifest);
+  await bootTime(distDir);
+}
