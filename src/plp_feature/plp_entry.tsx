@@ -1,20 +1,60 @@
-// The product list's chunk: what the root and the back press need of it.
-import type { JSX } from "preact";
-import type { RouteOptions, RouteSettings } from "../platform/navigator";
+// The product list's chunk: what the root and the host's back press need of it.
+import { hostState } from "../app/host_state";
+import { hostChannel } from "../platform/host_channel";
 import type { ProviderContainer } from "../platform/provider_container";
+import { handlePlatformError } from "../platform/view_error";
+import { filterPLPProvider, filtersBottomSheetProvider, plpProvider } from "../state";
+import { RouteManager } from "./routes/route_manager";
 
-// Replaced as the product list and its filters land.
-export function ProductListPage(): JSX.Element {
-  return <div data-testid="plp-placeholder">Product list</div>;
+export { ProductListPage } from "./features/plp_feature/presentation/ui/product_list_page";
+
+export const generateRoutes = RouteManager.generateRoutes;
+
+/** Clears the product-list and filter state before the root shows the product list. */
+export function resetProductListState(container: ProviderContainer): void {
+  container.read(plpProvider).onClose();
+  const filteredPage = container.read(filterPLPProvider);
+  filteredPage.resetFilterData();
+  filteredPage.onClose();
+  const filters = container.read(filtersBottomSheetProvider);
+  filters.clearFilters();
+  filters.onClose();
 }
 
-export function generateRoutes(settings: RouteSettings): RouteOptions {
-  if (settings.name === "/") return { name: "/", build: () => <ProductListPage /> };
-  throw new SyntaxError("Route not specified");
-}
+/**
+ * The host's back press: closes the filters sheet, else the filtered page, else the list.
+ * Yields true when the host should close the product list. Failures reach the caller.
+ */
+export async function onBackPressed(container: ProviderContainer): Promise<boolean> {
+  const plp = container.read(plpProvider);
+  const filteredPage = container.read(filterPLPProvider);
+  const filters = container.read(filtersBottomSheetProvider);
+  const navigator = hostState.plpNavigator;
+  if (!navigator) throw new Error("The product list page has no navigator");
 
-export function resetProductListState(_container: ProviderContainer): void {}
-
-export async function onBackPressed(_container: ProviderContainer): Promise<boolean> {
+  if (filters.isBottomSheetOpen) {
+    filters.isBottomSheetOpen = false;
+    // Not awaited; its failures go where every uncaught failure goes.
+    filters
+      .closeFilterBottomSheet()
+      .catch((error: unknown) =>
+        handlePlatformError(error, error instanceof Error ? error.stack : null),
+      );
+    navigator.pop();
+    await hostChannel.invokeMethod("filterBottomsheetClosed");
+    return false;
+  }
+  if (filteredPage.isFilteredPageOpen) {
+    filteredPage.isFilteredPageOpen = false;
+    filteredPage.resetFilterData();
+    plp.removeAllFilters({ updateProducts: false });
+    filters.clearFilters();
+    filters.restoreInitiallySelectedFilters();
+    navigator.pop();
+    return false;
+  }
+  filteredPage.onClose();
+  filters.onClose();
+  navigator.pop();
   return true;
 }

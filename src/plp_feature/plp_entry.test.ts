@@ -1,0 +1,62 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { hostState } from "../app/host_state";
+import { NavigatorState } from "../platform/navigator";
+import { ProviderContainer } from "../platform/provider_container";
+import { type FakeHost, installFakeHost } from "../platform/testing/fake_host";
+import { filterPLPProvider, filtersBottomSheetProvider, plpProvider } from "../state";
+import { onBackPressed, resetProductListState } from "./plp_entry";
+
+let host: FakeHost;
+let container: ProviderContainer;
+let navigator: NavigatorState;
+
+beforeEach(() => {
+  host = installFakeHost();
+  container = new ProviderContainer();
+  navigator = new NavigatorState();
+  void navigator.push({ name: "/", build: () => null });
+  hostState.plpPageRef = container;
+  hostState.plpNavigator = navigator;
+});
+
+afterEach(() => host.uninstall());
+
+describe("back press of the product list", () => {
+  it("with the sheet open closes only the sheet and tells the host", async () => {
+    void navigator.push({ kind: "sheet", build: () => null });
+    const filters = container.read(filtersBottomSheetProvider);
+    filters.isBottomSheetOpen = true;
+
+    await expect(onBackPressed(container)).resolves.toBe(false);
+    expect(filters.isBottomSheetOpen).toBe(false);
+    expect(navigator.routes).toHaveLength(1);
+    expect(host.callsTo("filterBottomsheetClosed")).toHaveLength(1);
+  });
+
+  it("fails when the host fails the sheet-closed call, so the caller closes the list", async () => {
+    host.answer("filterBottomsheetClosed", { error: { code: "E" } });
+    container.read(filtersBottomSheetProvider).isBottomSheetOpen = true;
+    await expect(onBackPressed(container)).rejects.toThrow();
+  });
+
+  it("on the filtered page pops it, clears its flag and sends nothing", async () => {
+    void navigator.push({ name: "/filterScreenRoute", build: () => null });
+    const filteredPage = container.read(filterPLPProvider);
+    filteredPage.isFilteredPageOpen = true;
+
+    await expect(onBackPressed(container)).resolves.toBe(false);
+    expect(filteredPage.isFilteredPageOpen).toBe(false);
+    expect(navigator.routes).toHaveLength(1);
+    expect(host.calls).toHaveLength(0);
+  });
+
+  it("on the list itself pops it and yields true", async () => {
+    await expect(onBackPressed(container)).resolves.toBe(true);
+    expect(navigator.routes).toHaveLength(0);
+  });
+
+  it("the reset of the root runs on fresh holders without failing", () => {
+    expect(() => resetProductListState(container)).not.toThrow();
+    expect(container.exists(plpProvider)).toBe(true);
+  });
+});
