@@ -48,7 +48,13 @@ export async function clickOnProductCard(
 }
 
 /** One tile of the product grid. */
-export function ProductCard({ product, index }: { product: ProductModel; index: number }) {
+export function ProductCard({
+  product,
+  index,
+}: {
+  product: ProductModel;
+  index: number;
+}): JSX.Element {
   const language = useWatch(plpLanguageProvider).language;
   const navigator = useNavigator();
   const texts = useLocalizations();

@@ -25,7 +25,7 @@ export function ShrinkToFitText({
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
-    const fit = () => {
+    const shrink = () => {
       let size = maxSize;
       element.style.fontSize = `${size}px`;
       while (size > minSize && element.scrollWidth > element.clientWidth) {
@@ -33,9 +33,9 @@ export function ShrinkToFitText({
         element.style.fontSize = `${size}px`;
       }
     };
-    fit();
+    shrink();
     if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(fit);
+    const observer = new ResizeObserver(shrink);
     observer.observe(element);
     return () => observer.disconnect();
   }, [text, maxSize, minSize]);
