@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { hostState } from "../app/host_state";
+import { searchClientHolder } from "../core/search/algolia_initialization";
 import { NavigatorState } from "../platform/navigator";
 import { ProviderContainer } from "../platform/provider_container";
 import { type FakeHost, installFakeHost } from "../platform/testing/fake_host";
 import { filterPLPProvider, filtersBottomSheetProvider, plpProvider } from "../state";
 import { onBackPressed, resetProductListState } from "./plp_entry";
+import { plpLaunch } from "./plp_launch";
 
 let host: FakeHost;
 let container: ProviderContainer;
@@ -12,6 +14,12 @@ let navigator: NavigatorState;
 
 beforeEach(() => {
   host = installFakeHost();
+  plpLaunch.plpOpsId = "1";
+  plpLaunch.plpIndexName = "products";
+  // Clearing ticks re-queries the counts; an empty index answers.
+  searchClientHolder.current = {
+    searchSingleIndex: async () => ({ hits: [], nbHits: 0, nbPages: 0, page: 0, facets: {} }),
+  } as unknown as typeof searchClientHolder.current;
   container = new ProviderContainer();
   navigator = new NavigatorState();
   void navigator.push({ name: "/", build: () => null });
