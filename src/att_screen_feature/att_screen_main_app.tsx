@@ -1,5 +1,6 @@
 import type { JSX } from "preact";
 import { useLayoutEffect, useMemo, useRef } from "preact/hooks";
+import "../app/fonts.css";
 import { hostState } from "../app/host_state";
 import {
   LocalizationsScope,
