@@ -49,6 +49,8 @@ async function startSimulator(): Promise<ViteDevServer> {
   const server = await createServer({
     root: simulatorRoot,
     configFile: false,
+    // Its own dependency cache, so the two dev servers do not invalidate each other's.
+    cacheDir: `${root}node_modules/.vite-host-simulator`,
     logLevel: "warn",
     server: { host: HOST, port: SIMULATOR_PORT, strictPort: true },
   });
