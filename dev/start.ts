@@ -5,6 +5,7 @@
  */
 import { fileURLToPath } from "node:url";
 import { createServer, type ViteDevServer } from "vite";
+import { startServices } from "./services/server";
 
 const HOST = "127.0.0.1";
 const SERVICES_PORT = 4010;
@@ -18,19 +19,8 @@ interface Closable {
   close(): Promise<void>;
 }
 
-/** The stand-ins are optional while they are being built: start what exists. */
-async function startStandIns(): Promise<Closable | null> {
-  const modulePath = "./services/server.ts";
-  let services: {
-    startServices(options: { host?: string; port?: number }): Promise<{ url: string } & Closable>;
-  };
-  try {
-    services = await import(modulePath);
-  } catch (error) {
-    console.warn(`Local stand-ins not started (${String(error)}).`);
-    return null;
-  }
-  const running = await services.startServices({ host: HOST, port: SERVICES_PORT });
+async function startStandIns(): Promise<Closable> {
+  const running = await startServices({ host: HOST, port: SERVICES_PORT });
   console.log(`  stand-ins  ${running.url}`);
   return running;
 }
@@ -68,8 +58,7 @@ async function main(): Promise<void> {
   process.on("SIGTERM", () => void stop());
 
   try {
-    const standIns = await startStandIns();
-    if (standIns) running.push(standIns);
+    running.push(await startStandIns());
     running.push(await startModule());
     console.log(`  module     http://${HOST}:${MODULE_PORT}/`);
     running.push(await startSimulator());

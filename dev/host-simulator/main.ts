@@ -14,7 +14,14 @@ import {
   type SimulatorEvent,
   TRACKING_ANSWERS,
 } from "./host_simulator";
-import { COMMANDS, MODULE_METHODS, PRESETS, type Preset, presetById } from "./presets";
+import {
+  buildPresets,
+  COMMANDS,
+  DEFAULT_SERVICES_URL,
+  presetById as findPreset,
+  MODULE_METHODS,
+  type Preset,
+} from "./presets";
 
 const DEFAULT_MODULE_URL = "http://127.0.0.1:5173/";
 
@@ -31,6 +38,15 @@ function moduleUrl(): URL {
   }
   return new URL(DEFAULT_MODULE_URL);
 }
+
+/** `?services=` (the stand-ins' address, for image addresses in presets) when it is http(s). */
+function servicesUrl(): string {
+  const given = new URLSearchParams(location.search).get("services");
+  return given && /^https?:\/\//.test(given) ? given : DEFAULT_SERVICES_URL;
+}
+
+const PRESETS = buildPresets(servicesUrl());
+const presetById = (id: string) => findPreset(PRESETS, id);
 
 type Child = Node | string;
 

@@ -52,10 +52,11 @@ function productList(lang: Lang, launch: ListLaunch): string {
   });
 }
 
-const LISTS: Record<string, Record<Lang, ListLaunch>> = {
+/** The launches of the product list; banner images come from the stand-ins at `services`. */
+const lists = (services: string): Record<string, Record<Lang, ListLaunch>> => ({
   category: {
     en: { title: "Flowers", key: 'hierarchicalCategories.lvl0:"Flowers"', userOrigin: "category" },
-    ar: { title: "زهور", key: 'hierarchicalCategoriesAr.lvl0:"زهور"', userOrigin: "category" },
+    ar: { title: "الزهور", key: 'hierarchicalCategoriesAr.lvl0:"الزهور"', userOrigin: "category" },
   },
   occasion: {
     en: { title: "Mother's Day", key: "mothers-day", userOrigin: "occasion" },
@@ -69,29 +70,32 @@ const LISTS: Record<string, Record<Lang, ListLaunch>> = {
     en: {
       title: "Birthday",
       key: "birthday",
-      bannerImage: "http://127.0.0.1:4010/images/banner-birthday.svg",
+      bannerImage: `${services}/images/occasions/birthday.svg`,
       userOrigin: "banner",
     },
     ar: {
       title: "عيد ميلاد",
       key: "birthday",
-      bannerImage: "http://127.0.0.1:4010/images/banner-birthday.svg",
+      bannerImage: `${services}/images/occasions/birthday.svg`,
       userOrigin: "banner",
     },
   },
-};
+});
 
 const LANGS: readonly Lang[] = ["en", "ar"];
 const LANG_NAME: Record<Lang, string> = { en: "English", ar: "Arabic" };
 
-export const PRESETS: readonly Preset[] = [
+export const DEFAULT_SERVICES_URL = "http://127.0.0.1:4010";
+
+/** Every preset, for stand-ins served at `services` (scheme, host and port). */
+export const buildPresets = (services: string = DEFAULT_SERVICES_URL): readonly Preset[] => [
   ...LANGS.map((lang) => ({
     id: `chat-${lang}`,
     label: `Chat, ${LANG_NAME[lang]}`,
     method: "liriAuthData",
     args: chat(lang),
   })),
-  ...Object.entries(LISTS).flatMap(([kind, byLang]) =>
+  ...Object.entries(lists(services.replace(/\/+$/, ""))).flatMap(([kind, byLang]) =>
     LANGS.map((lang) => ({
       id: `plp-${kind}-${lang}`,
       label: `Product list: ${kind}, ${LANG_NAME[lang]}`,
@@ -135,6 +139,6 @@ export const MODULE_METHODS: readonly string[] = [
   "vantelOnError",
 ];
 
-export function presetById(id: string): Preset | undefined {
-  return PRESETS.find((preset) => preset.id === id);
+export function presetById(presets: readonly Preset[], id: string): Preset | undefined {
+  return presets.find((preset) => preset.id === id);
 }

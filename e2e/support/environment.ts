@@ -5,6 +5,7 @@
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { startServices } from "../../dev/services/server";
 import { buildModule, buildSimulator, standInEnv } from "./build";
 import { serveStatic } from "./static_server";
 
@@ -19,26 +20,6 @@ export interface E2eEnvironment extends E2eUrls {
   close(): Promise<void>;
 }
 
-interface RunningServices {
-  readonly url: string;
-  close(): Promise<void>;
-}
-
-/** The stand-ins, or a closed address while they do not exist yet. */
-async function startStandIns(): Promise<RunningServices> {
-  const path = "../../dev/services/server.ts";
-  let services: {
-    startServices(options: { host?: string; port?: number }): Promise<RunningServices>;
-  };
-  try {
-    services = await import(path);
-  } catch {
-    console.warn("dev/services/server.ts is missing: end-to-end tests run without stand-ins");
-    return { url: "http://127.0.0.1:9", close: async () => {} };
-  }
-  return services.startServices({ host: "127.0.0.1", port: 0 });
-}
-
 export async function startE2eEnvironment(): Promise<E2eEnvironment> {
   const dir = await mkdtemp(join(tmpdir(), "vantel-e2e-"));
   const closers: (() => Promise<void>)[] = [() => rm(dir, { recursive: true, force: true })];
@@ -46,7 +27,7 @@ export async function startE2eEnvironment(): Promise<E2eEnvironment> {
     for (const closer of closers.reverse()) await closer().catch(() => {});
   };
   try {
-    const services = await startStandIns();
+    const services = await startServices({ host: "127.0.0.1", port: 0 });
     closers.push(() => services.close());
     const moduleServer = await serveStatic(join(dir, "module"));
     closers.push(() => moduleServer.close());
@@ -62,7 +43,7 @@ export async function startE2eEnvironment(): Promise<E2eEnvironment> {
 
     const moduleUrl = moduleServer.url;
     return {
-      simulatorUrl: `${simulatorServer.url}?module=${encodeURIComponent(moduleUrl)}`,
+      simulatorUrl: `${simulatorServer.url}?module=${encodeURIComponent(moduleUrl)}&services=${encodeURIComponent(services.url)}`,
       moduleUrl,
       servicesUrl: services.url,
       close,
