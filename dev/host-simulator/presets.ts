@@ -56,7 +56,7 @@ function productList(lang: Lang, launch: ListLaunch): string {
 const lists = (services: string): Record<string, Record<Lang, ListLaunch>> => ({
   category: {
     en: { title: "Flowers", key: 'hierarchicalCategories.lvl0:"Flowers"', userOrigin: "category" },
-    ar: { title: "الزهور", key: 'hierarchicalCategoriesAr.lvl0:"الزهور"', userOrigin: "category" },
+    ar: { title: "زهور", key: 'hierarchicalCategoriesAr.lvl0:"الزهور"', userOrigin: "category" },
   },
   occasion: {
     en: { title: "Mother's Day", key: "mothers-day", userOrigin: "occasion" },
