@@ -22,7 +22,7 @@ import { BOOT_MARK, buildMinimalPage } from "./minimal_page";
 const KB = 1024;
 const BUDGET = { firstCommand: 30 * KB, chat: 40 * KB, productList: 45 * KB, whole: 110 * KB };
 const BOOT_TARGET = 1.3;
-const RUNS = 15;
+const RUNS = 21;
 
 /** An experience is every lazily loaded chunk whose source lies under its folder. */
 const EXPERIENCES: { name: string; folder: RegExp; budget?: number }[] = [
@@ -34,6 +34,21 @@ const EXPERIENCES: { name: string; folder: RegExp; budget?: number }[] = [
 function verdict(value: number, limit: number | undefined): string {
   if (limit === undefined) return "";
   return value <= limit ? `(budget ${kb(limit)}) ok` : `(budget ${kb(limit)}) OVER`;
+}
+
+/** "name 1.2 KB, ..." for the JavaScript chunks of `keys`, largest first. */
+async function breakdown(
+  distDir: string,
+  manifest: Manifest,
+  keys: readonly string[],
+): Promise<string> {
+  const parts: [string, number][] = [];
+  for (const key of keys) {
+    if (!manifest[key].file.endsWith(".js")) continue;
+    parts.push([manifest[key].name ?? key, await chunksSize(distDir, manifest, [key])]);
+  }
+  parts.sort((a, b) => b[1] - a[1]);
+  return parts.map(([name, size]) => `${name} ${kb(size)}`).join(", ");
 }
 
 async function sizes(distDir: string, manifest: Manifest): Promise<void> {
@@ -58,6 +73,7 @@ async function sizes(distDir: string, manifest: Manifest): Promise<void> {
     for (const key of added) counted.add(key);
     const size = await chunksSize(distDir, manifest, added);
     console.log(`    ${experience.name}: ${kb(size)} gzip ${verdict(size, experience.budget)}`);
+    console.log(`      ${await breakdown(distDir, manifest, added)}`);
   }
   const shared = [...staticClosure(manifest, lazy)].filter((key) => !counted.has(key));
   const sharedSize = await chunksSize(distDir, manifest, shared);
