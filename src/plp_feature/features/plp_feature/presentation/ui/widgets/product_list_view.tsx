@@ -72,6 +72,7 @@ export function ProductListView({
   return (
     <div ref={box} class={styles.box} style={`--plp-columns: ${columns}`}>
       <VirtuosoGrid
+        data-testid="product-grid"
         className={styles.scroller}
         data={products}
         context={{ header, controller, onLoadMore, loadingLabel }}
