@@ -14,6 +14,7 @@ const allowedHeaders = [
   "x-algolia-application-id",
   "x-algolia-api-key",
   "x-algolia-agent",
+  "request-id",
   "x-standin-fault",
 ].join(", ");
 

@@ -16,8 +16,8 @@ export interface StartOptions {
   latencyMs?: number;
   /** Search applications and keys; else from the environment, with the local defaults. */
   searchKeys?: SearchKeySettings;
-  /** Origins allowed by CORS besides loopback ones. */
-  corsOrigins?: string[];
+  /** Origins allowed by CORS and to frame the privacy page, besides loopback ones. */
+  extraOrigins?: string[];
 }
 
 export interface RunningServices {
@@ -56,7 +56,7 @@ export async function startServices(options: StartOptions = {}): Promise<Running
   });
   const urlHost = address.family === "IPv6" ? `[${address.address}]` : address.address;
   const url = `http://${urlHost}:${address.port}`;
-  const app = createApp({ origin: url, faults, searchKeys, corsOrigins: options.corsOrigins });
+  const app = createApp({ origin: url, faults, searchKeys, extraOrigins: options.extraOrigins });
   handler = (request, env) => app.fetch(request, env as Record<string, unknown>);
 
   return {

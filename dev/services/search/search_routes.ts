@@ -1,4 +1,5 @@
 import { timingSafeEqual } from "node:crypto";
+import { gunzipSync } from "node:zlib";
 import { type Context, Hono } from "hono";
 import type { StandinEnv } from "../standin_env";
 import type { SearchApp } from "./search_apps";
@@ -34,9 +35,21 @@ function indexOf(app: SearchApp, name: string): SearchIndex {
   return index;
 }
 
-/** The JSON body; the browser client sends it as "text/plain" to avoid a preflight, so the type is not checked. */
+/**
+ * The JSON body; the browser client sends it as "text/plain" to avoid a preflight, so the type is not
+ * checked, and the Node client may gzip it.
+ */
 async function jsonBody(c: Context<StandinEnv>): Promise<unknown> {
-  const text = await c.req.text();
+  let text: string;
+  if (c.req.header("content-encoding")?.toLowerCase() === "gzip") {
+    try {
+      text = gunzipSync(Buffer.from(await c.req.arrayBuffer())).toString("utf8");
+    } catch {
+      throw new SearchApiError(400, "Invalid gzip body");
+    }
+  } else {
+    text = await c.req.text();
+  }
   if (text.trim() === "") return {};
   try {
     return JSON.parse(text);
