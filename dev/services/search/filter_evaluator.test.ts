@@ -6,13 +6,13 @@ import type { JsonObject } from "./json_value";
 import { SearchIndex } from "./search_index";
 import { readSearchParams } from "./search_params";
 
-interface Availability {
+type Availability = {
   listed: boolean;
   availability: number;
   enablePreOrder?: boolean;
   isPickAndPack?: boolean;
   priceWithVat: number;
-}
+};
 
 interface ProductSketch {
   id: string;
@@ -40,7 +40,7 @@ function product(sketch: ProductSketch): JsonObject {
       sketch.path.map((_, level) => [`lvl${level}`, sketch.path.slice(0, level + 1).join(" > ")]),
     ),
     categoryPageIds: sketch.pageIds ?? [],
-    productAvailability: { ...(sketch.availability ?? {}) } as JsonObject,
+    productAvailability: { ...(sketch.availability ?? {}) },
   };
   if (sketch.colors) {
     record.attributes = {

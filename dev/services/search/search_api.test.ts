@@ -151,7 +151,10 @@ describe("search stand-in with the vendor's official client", () => {
     const { facetHits } = await clientFor().searchForFacetValues({
       indexName,
       facetName: "attributes.color.nameEn",
-      searchForFacetValuesRequest: { facetQuery: "re", filters: availabilityRule },
+      searchForFacetValuesRequest: {
+        facetQuery: "re",
+        params: new URLSearchParams({ filters: availabilityRule }).toString(),
+      },
     });
     expect(facetHits.map((hit) => hit.value)).toEqual(["Red"]);
     expect(facetHits[0].highlighted).toBe("<em>Red</em>");
