@@ -1,92 +1,28 @@
 import { describe, expect, it } from "vitest";
-import type { HttpResponse } from "../../core/api/http_client";
-import { ApiStatus, ResponseApi } from "../../core/api/response_api";
-import { type ChatDataSourceFactory, ChatProvider, localTimeStamp } from "./chat_provider";
+import type { ResponseApi } from "../../core/api/response_api";
+import { ChatProvider, localTimeStamp } from "./chat_provider";
 import { ErrorMessage } from "./data/mockers_message_model/error_message";
-import { MessageModel } from "./data/models/message_model";
-import { MessagesListModel } from "./data/models/messages_list_model";
-import { ProductModel } from "./data/models/product_model";
+import type { MessageModel } from "./data/models/message_model";
+import type { MessagesListModel } from "./data/models/messages_list_model";
 import { SuccessModel } from "./data/models/success_model";
-
-const msg = (content: string, over: Partial<ConstructorParameters<typeof MessageModel>[0]> = {}) =>
-  new MessageModel({ roleType: 2, content, timeStamp: "t", ...over });
-
-const product = (id: number) =>
-  new ProductModel({
-    id,
-    sku: `s${id}`,
-    title: `p${id}`,
-    shortDescription: "",
-    price: "1",
-    image: "",
-  });
+import {
+  deferred,
+  fakeChatSource,
+  message as msg,
+  ok,
+  page as pageOf,
+  product,
+} from "./testing/fake_chat_data_source";
 
 const page = (contents: string[], currentPage = 1, totalPages = 3) =>
-  new MessagesListModel({ messages: contents.map((c) => msg(c)), currentPage, totalPages });
+  pageOf(
+    contents.map((content) => msg(content)),
+    currentPage,
+    totalPages,
+  );
 
-function ok<T>(data: T, body: unknown = {}): ResponseApi<T> {
-  const response: HttpResponse = {
-    statusCode: 200,
-    statusMessage: "OK",
-    headers: new Headers(),
-    url: "",
-    data: body,
-  };
-  return new ResponseApi({ data, response, status: ApiStatus.success, defaultErrorMessage: "e" });
-}
-
-function failed<T>(): ResponseApi<T> {
-  return new ResponseApi<T>({ status: ApiStatus.error, defaultErrorMessage: "e" });
-}
-
-/** A call the test settles by hand, to look at the holder while it waits. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
-}
-
-interface FakeCalls {
-  messagesList: number[];
-  sendMessage: string[];
-  reset: number;
-  addProductToCart: number[];
-}
-
-/** A fake data source whose replies come from queues; a missing reply fails. */
-function fakeSource(replies: {
-  messagesList?: Array<ResponseApi<MessagesListModel> | Promise<ResponseApi<MessagesListModel>>>;
-  sendMessage?: Array<ResponseApi<MessageModel> | Promise<ResponseApi<MessageModel>>>;
-  reset?: Array<ResponseApi<MessagesListModel>>;
-  addProductToCart?: Array<ResponseApi<SuccessModel>>;
-}): { factory: ChatDataSourceFactory; calls: FakeCalls; made: () => number } {
-  const calls: FakeCalls = { messagesList: [], sendMessage: [], reset: 0, addProductToCart: [] };
-  let made = 0;
-  const factory: ChatDataSourceFactory = () => {
-    made++;
-    return {
-      messagesList: async (currentPage) => {
-        calls.messagesList.push(currentPage);
-        return (await replies.messagesList?.shift()) ?? failed();
-      },
-      sendMessage: async (text) => {
-        calls.sendMessage.push(text);
-        return (await replies.sendMessage?.shift()) ?? failed();
-      },
-      resetMessagesList: async () => {
-        calls.reset++;
-        return replies.reset?.shift() ?? failed();
-      },
-      addProductToCart: async (proId) => {
-        calls.addProductToCart.push(proId);
-        return replies.addProductToCart?.shift() ?? failed();
-      },
-    };
-  };
-  return { factory, calls, made: () => made };
-}
+/** The fake source with replies for some calls; every other call fails. */
+const fakeSource = fakeChatSource;
 
 function countNotifications(provider: ChatProvider): () => number {
   let count = 0;

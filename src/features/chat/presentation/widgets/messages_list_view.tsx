@@ -1,0 +1,56 @@
+import type { JSX } from "preact";
+import { a11yTexts } from "../../../../visual_helper/a11y_texts";
+import type { LoadMoreController } from "../../../../visual_helper/load_more_controller";
+import { LoadMoreFooter } from "../../../../visual_helper/load_more_footer";
+import type { ScrollController } from "../../../../visual_helper/scroll_controller";
+import type { ChatProvider } from "../../chat_provider";
+import type { MessageModel } from "../../data/models/message_model";
+import { MessageCardView } from "./message_card_view";
+import { ReversedVirtualList } from "./reversed_virtual_list";
+
+interface MessagesListViewProps {
+  messagesList: readonly MessageModel[];
+  loadMoreController: LoadMoreController;
+  onLoadMore: () => Promise<void>;
+  scrollController: ScrollController;
+  languageCode: string;
+  chat: ChatProvider;
+  onTap: (message: MessageModel) => void;
+}
+
+/** The conversation, newest at the bottom, with the load-more footer at its oldest end. */
+export function MessagesListView({
+  messagesList,
+  loadMoreController,
+  onLoadMore,
+  scrollController,
+  languageCode,
+  chat,
+  onTap,
+}: MessagesListViewProps): JSX.Element {
+  const texts = a11yTexts(languageCode);
+  return (
+    <ReversedVirtualList
+      items={messagesList}
+      scrollController={scrollController}
+      label={texts.conversation}
+      header={
+        <LoadMoreFooter
+          controller={loadMoreController}
+          onLoadMore={onLoadMore}
+          edge="top"
+          hint="Swipe down to load more"
+          loadingLabel={texts.loading}
+        />
+      }
+      renderItem={(message) => (
+        <MessageCardView
+          message={message}
+          languageCode={languageCode}
+          cartResponseText={chat.cartResponseText}
+          onTap={onTap}
+        />
+      )}
+    />
+  );
+}

@@ -1,0 +1,124 @@
+import type { JSX } from "preact";
+import { useEffect, useRef } from "preact/hooks";
+import { useNotifier } from "../platform/use_notifier";
+import type { LoadMoreController } from "./load_more_controller";
+import styles from "./load_more_footer.module.css";
+
+interface LoadMoreFooterProps {
+  controller: LoadMoreController;
+  /** Runs once per pull; it must end with `controller.loadComplete()`. */
+  onLoadMore: () => void | Promise<void>;
+  /** The end of the scrolling list the footer sits at. */
+  edge?: "top" | "bottom";
+  hint?: string;
+  loadingLabel: string;
+}
+
+/** Finger travel toward the footer, in pixels, that arms the load. */
+const PULL_DISTANCE = 48;
+
+function scrollParent(element: HTMLElement): HTMLElement {
+  for (let node = element.parentElement; node; node = node.parentElement) {
+    const { overflowY } = getComputedStyle(node);
+    if (overflowY === "auto" || overflowY === "scroll") return node;
+  }
+  return document.scrollingElement as HTMLElement;
+}
+
+function isInView(footer: HTMLElement, scroller: HTMLElement): boolean {
+  const a = footer.getBoundingClientRect();
+  const b = scroller.getBoundingClientRect();
+  return a.bottom > b.top && a.top < b.bottom;
+}
+
+/**
+ * The load-more footer of a scrolling list, always laid out so the list never jumps when
+ * its content changes. A load starts when the customer moves the list toward the footer
+ * while it is in view: a scroll or wheel turn starts it at once, a touch drag arms it
+ * ("ready", the hint shows) and starts it on release. The footer never starts a load by
+ * itself, so a list whose last page is shown does not spin on requests that load nothing.
+ */
+export function LoadMoreFooter({
+  controller,
+  onLoadMore,
+  edge = "bottom",
+  hint = "Swipe down to load more",
+  loadingLabel,
+}: LoadMoreFooterProps): JSX.Element {
+  useNotifier(controller);
+  const ref = useRef<HTMLDivElement>(null);
+  const load = useRef(onLoadMore);
+  load.current = onLoadMore;
+
+  useEffect(() => {
+    const footer = ref.current;
+    if (!footer) return;
+    const scroller = scrollParent(footer);
+    const towardFooter = (delta: number) => (edge === "top" ? delta < 0 : delta > 0);
+    let lastScroll = scroller.scrollTop;
+    let touchStart: number | null = null;
+
+    const start = () => {
+      if (!controller.startLoading()) return;
+      Promise.resolve()
+        .then(() => load.current())
+        .catch(() => controller.loadComplete());
+    };
+    const onScroll = () => {
+      const delta = scroller.scrollTop - lastScroll;
+      lastScroll = scroller.scrollTop;
+      if (touchStart === null && towardFooter(delta) && isInView(footer, scroller)) start();
+    };
+    const onWheel = (event: WheelEvent) => {
+      if (towardFooter(event.deltaY) && isInView(footer, scroller)) start();
+    };
+    const onTouchStart = (event: TouchEvent) => {
+      touchStart = event.touches[0]?.clientY ?? null;
+    };
+    const onTouchMove = (event: TouchEvent) => {
+      const y = event.touches[0]?.clientY;
+      if (touchStart === null || y === undefined || controller.isLoading) return;
+      // A finger moving down drags the list toward its top end.
+      const pulled = towardFooter(touchStart - y) && Math.abs(y - touchStart) >= PULL_DISTANCE;
+      controller.state = pulled && isInView(footer, scroller) ? "ready" : "idle";
+    };
+    const onTouchEnd = () => {
+      touchStart = null;
+      if (controller.state === "ready") {
+        controller.state = "idle";
+        start();
+      }
+    };
+
+    scroller.addEventListener("scroll", onScroll, { passive: true });
+    scroller.addEventListener("wheel", onWheel, { passive: true });
+    scroller.addEventListener("touchstart", onTouchStart, { passive: true });
+    scroller.addEventListener("touchmove", onTouchMove, { passive: true });
+    scroller.addEventListener("touchend", onTouchEnd);
+    scroller.addEventListener("touchcancel", onTouchEnd);
+    return () => {
+      scroller.removeEventListener("scroll", onScroll);
+      scroller.removeEventListener("wheel", onWheel);
+      scroller.removeEventListener("touchstart", onTouchStart);
+      scroller.removeEventListener("touchmove", onTouchMove);
+      scroller.removeEventListener("touchend", onTouchEnd);
+      scroller.removeEventListener("touchcancel", onTouchEnd);
+    };
+  }, [controller, edge]);
+
+  const state = controller.state;
+  return (
+    <div ref={ref} class={styles.footer} data-testid="load-more-footer" data-state={state}>
+      {state === "loading" ? (
+        <span class={styles.spinner} role="status" aria-label={loadingLabel} />
+      ) : state === "idle" || state === "ready" ? (
+        <span
+          class={`${styles.hint} ${state === "idle" ? styles.hidden : ""}`}
+          aria-hidden={state === "idle" ? "true" : undefined}
+        >
+          {hint}
+        </span>
+      ) : null}
+    </div>
+  );
+}

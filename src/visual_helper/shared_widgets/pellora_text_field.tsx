@@ -1,0 +1,63 @@
+import type { JSX } from "preact";
+import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
+import { useNotifier } from "../../platform/use_notifier";
+import type { TextEditingController } from "../text_editing_controller";
+import styles from "./pellora_text_field.module.css";
+
+interface PelloraTextFieldProps {
+  controller: TextEditingController;
+  placeholder: string;
+  /** Accessible name; the placeholder disappears once text is typed. */
+  label: string;
+  onSubmit: () => void;
+}
+
+/**
+ * The chat's input: several lines that grow with the text, "send" as the keyboard's
+ * action key (Enter; Shift+Enter starts a new line), focused when first shown.
+ */
+export function PelloraTextField({
+  controller,
+  placeholder,
+  label,
+  onSubmit,
+}: PelloraTextFieldProps): JSX.Element {
+  useNotifier(controller);
+  const ref = useRef<HTMLTextAreaElement>(null);
+  const [focused, setFocused] = useState(false);
+
+  useEffect(() => {
+    ref.current?.focus({ preventScroll: true });
+  }, []);
+
+  // Grows with its text where the engine lacks `field-sizing: content`.
+  useLayoutEffect(() => {
+    const field = ref.current;
+    if (!field || CSS.supports?.("field-sizing", "content")) return;
+    field.style.blockSize = "auto";
+    field.style.blockSize = `${field.scrollHeight + 2}px`;
+  }, [controller.text]);
+
+  return (
+    <textarea
+      ref={ref}
+      class={`${styles.field} ${focused ? styles.focused : ""}`}
+      rows={1}
+      value={controller.text}
+      placeholder={placeholder}
+      aria-label={label}
+      enterkeyhint="send"
+      onInput={(event) => {
+        controller.text = event.currentTarget.value;
+      }}
+      onKeyDown={(event) => {
+        if (event.key === "Enter" && !event.shiftKey && !event.isComposing) {
+          event.preventDefault();
+          onSubmit();
+        }
+      }}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+    />
+  );
+}
