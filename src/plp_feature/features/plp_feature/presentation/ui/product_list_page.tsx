@@ -172,7 +172,7 @@ export function ProductListPage(): JSX.Element {
   }
 
   return (
-    <div class={styles.page}>
+    <div class={styles.page} data-testid="product-list-page">
       <ScrollableAppBar title={plpLaunch.plpTitle} content={content} />
       <main class={styles.main}>{body}</main>
     </div>

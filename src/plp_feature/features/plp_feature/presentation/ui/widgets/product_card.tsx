@@ -73,6 +73,7 @@ export function ProductCard({
     <button
       type="button"
       class={styles.card}
+      data-testid="product-card"
       aria-label={spoken}
       onClick={() => void clickOnProductCard(navigator, product, index, a11y.loading)}
     >
