@@ -1,0 +1,127 @@
+/**
+ * Test doubles for the filters' views: a search source whose replies the test releases
+ * one by one, and a state container whose product-list holders use it.
+ */
+import { ApiStatus, ResponseApi } from "../../../../../core/api/response_api";
+import type { Provider } from "../../../../../platform/provider_container";
+import { ProviderContainer } from "../../../../../platform/provider_container";
+import { filterPLPProvider, filtersBottomSheetProvider, plpProvider } from "../../../../../state";
+import { FilterPLPProvider } from "../../../filter_plp_feature/filter_plp_provider";
+import {
+  PLPDataSource,
+  type ProductSearchResult,
+} from "../../../plp_feature/data/data_source/plp_data_source";
+import { FakePLPDataSource, searchResult } from "../../../plp_feature/fake_plp_data_source";
+import { PLPProvider } from "../../../plp_feature/plp_provider";
+import { PriceRange } from "../../data/models/price_range";
+import { FiltersBottomSheetProvider } from "../../filters_bottom_sheet_provider";
+
+export type FacetCounts = Record<string, Record<string, number>>;
+
+export interface SearchRequest {
+  page: number;
+  filterString: string;
+  indexName: string;
+  opsId: string;
+}
+
+interface Pending {
+  request: SearchRequest;
+  resolve(reply: ProductSearchResult): void;
+  reject(error: Error): void;
+}
+
+/**
+ * The search service of the filters: every query waits until the test answers it with
+ * `reply` (oldest first) or answers itself when `autoReply` is set.
+ */
+export class FakeSearchSource extends PLPDataSource {
+  readonly requests: SearchRequest[] = [];
+  private readonly _pending: Pending[] = [];
+  autoReply: ((request: SearchRequest) => ProductSearchResult) | null = null;
+  priceRanges: PriceRange[] = [new PriceRange(1, 0, 100), new PriceRange(1, 100, -1)];
+
+  constructor() {
+    super(null);
+  }
+
+  override getProducts(
+    page: number,
+    filterString: string,
+    indexName: string,
+    opsId: string,
+  ): Promise<ProductSearchResult> {
+    const request = { page, filterString, indexName, opsId };
+    this.requests.push(request);
+    if (this.autoReply) return Promise.resolve(this.autoReply(request));
+    return new Promise((resolve, reject) => this._pending.push({ request, resolve, reject }));
+  }
+
+  override async getPriceRanges(): Promise<ResponseApi<PriceRange[]>> {
+    return new ResponseApi({
+      data: this.priceRanges,
+      status: ApiStatus.success,
+      defaultErrorMessage: "",
+    });
+  }
+
+  get pendingCount(): number {
+    return this._pending.length;
+  }
+
+  /** Answers the oldest waiting query. */
+  reply(result: ProductSearchResult): SearchRequest {
+    const next = this._pending.shift();
+    if (!next) throw new Error("No query is waiting");
+    next.resolve(result);
+    return next.request;
+  }
+
+  fail(error = new Error("search down")): void {
+    const next = this._pending.shift();
+    if (!next) throw new Error("No query is waiting");
+    next.reject(error);
+  }
+}
+
+/** A container whose chosen providers answer with given values. */
+export class TestContainer extends ProviderContainer {
+  private readonly _overrides = new Map<Provider<unknown>, unknown>();
+
+  provide<T>(provider: Provider<T>, value: T): this {
+    this._overrides.set(provider, value);
+    return this;
+  }
+
+  override read<T>(provider: Provider<T>): T {
+    if (this._overrides.has(provider)) return this._overrides.get(provider) as T;
+    return super.read(provider);
+  }
+}
+
+export interface FiltersWorld {
+  container: TestContainer;
+  search: FakeSearchSource;
+  catalog: FakePLPDataSource;
+  filters: FiltersBottomSheetProvider;
+  plp: PLPProvider;
+  filterPlp: FilterPLPProvider;
+}
+
+/** The three product-list holders over one filter state, talking to fakes. */
+export function filtersWorld(): FiltersWorld {
+  const search = new FakeSearchSource();
+  const catalog = new FakePLPDataSource();
+  const filters = new FiltersBottomSheetProvider(() => search);
+  const plp = new PLPProvider(filters, () => catalog);
+  const filterPlp = new FilterPLPProvider(filters, () => search);
+  const container = new TestContainer()
+    .provide(filtersBottomSheetProvider, filters)
+    .provide(plpProvider, plp)
+    .provide(filterPLPProvider, filterPlp);
+  return { container, search, catalog, filters, plp, filterPlp };
+}
+
+export function reply(facets: FacetCounts, nbHits: number, nbPages = 1): ProductSearchResult {
+  return searchResult({ facets, nbHits, nbPages });
+}
