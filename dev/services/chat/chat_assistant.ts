@@ -87,6 +87,8 @@ export class ChatAssistant {
 
   reply(message: string, language: Language, opsId: number): AssistantReply {
     const text = withEmojiWords(message).trim();
+    if (thanksPattern.test(text)) return { content: texts.thanks[language], products: [] };
+    if (greetingPattern.test(text)) return { content: texts.greeting[language], products: [] };
     const budgetMatch = budgetPattern.exec(text);
     const budget = budgetMatch ? Number(budgetMatch[1]) : null;
     const terms = queryWords(budgetMatch ? text.replace(budgetMatch[0], " ") : text);
@@ -100,9 +102,7 @@ export class ChatAssistant {
       }
       return { content, products: found.map((product) => chatProduct(product, opsId, language)) };
     }
-    if (thanksPattern.test(text)) return { content: texts.thanks[language], products: [] };
     if (deliveryPattern.test(text)) return { content: texts.delivery[language], products: [] };
-    if (greetingPattern.test(text)) return { content: texts.greeting[language], products: [] };
     return { content: texts.notFound[language], products: [] };
   }
 
