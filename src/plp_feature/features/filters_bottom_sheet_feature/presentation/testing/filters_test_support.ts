@@ -101,8 +101,12 @@ export class TestContainer extends ProviderContainer {
 
 export interface FiltersWorld {
   container: TestContainer;
+  /** The sheet's re-queries. */
   search: FakeSearchSource;
+  /** The product list's catalog calls and product pages. */
   catalog: FakePLPDataSource;
+  /** The filtered list's product pages. */
+  filteredSearch: FakeSearchSource;
   filters: FiltersBottomSheetProvider;
   plp: PLPProvider;
   filterPlp: FilterPLPProvider;
@@ -112,14 +116,15 @@ export interface FiltersWorld {
 export function filtersWorld(): FiltersWorld {
   const search = new FakeSearchSource();
   const catalog = new FakePLPDataSource();
+  const filteredSearch = new FakeSearchSource();
   const filters = new FiltersBottomSheetProvider(() => search);
   const plp = new PLPProvider(filters, () => catalog);
-  const filterPlp = new FilterPLPProvider(filters, () => search);
+  const filterPlp = new FilterPLPProvider(filters, () => filteredSearch);
   const container = new TestContainer()
     .provide(filtersBottomSheetProvider, filters)
     .provide(plpProvider, plp)
     .provide(filterPLPProvider, filterPlp);
-  return { container, search, catalog, filters, plp, filterPlp };
+  return { container, search, catalog, filteredSearch, filters, plp, filterPlp };
 }
 
 export function reply(facets: FacetCounts, nbHits: number, nbPages = 1): ProductSearchResult {
