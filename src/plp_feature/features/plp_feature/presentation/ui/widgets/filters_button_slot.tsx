@@ -1,9 +1,6 @@
-/**
- * Where the floating filters button stands over the product grid. The filters sheet's
- * button replaces the body of `FiltersButtonSlot` when it lands; the page already hands
- * it every value it takes.
- */
+/** Where the floating filters button stands over the product grid. */
 import type { JSX } from "preact";
+import { FiltersButton } from "../../../../filters_bottom_sheet_feature/presentation/filters_button";
 import type { MerchandisingCategoryModel } from "../../../data/models/merchandising_category_model";
 import type { FacetMap } from "../../../plp_provider";
 
@@ -16,7 +13,6 @@ export interface FiltersButtonValues {
   onShowProducts: () => void;
 }
 
-// UNFINISHED until the filters sheet lands: draws nothing.
-export function FiltersButtonSlot(_values: FiltersButtonValues): JSX.Element | null {
-  return null;
+export function FiltersButtonSlot(values: FiltersButtonValues): JSX.Element {
+  return <FiltersButton {...values} />;
 }
