@@ -362,6 +362,17 @@ describe("search index over the small fixture", () => {
     expect(search({ hitsPerPage: 4, page: 2 })).toMatchObject({ hits: [], nbPages: 2, nbHits: 6 });
   });
 
+  it.each([
+    [{ query: "rose", facets: ["attributes.color.nameEn"] }],
+    [{ filters: availabilityRule, attributesToRetrieve: ["nameEn"], hitsPerPage: 1 }],
+  ])("writes the same answer as JSON text as it returns as a record: %j", (params) => {
+    const withoutTime = (result: Record<string, unknown>) => ({ ...result, processingTimeMS: 0 });
+    const text = index.searchJson(readSearchParams(params), { index: "test" });
+    expect(withoutTime(JSON.parse(text))).toEqual(
+      withoutTime({ ...search(params), index: "test" }),
+    );
+  });
+
   it("highlights the matched words of names", () => {
     const [hit] = search({ query: "tulip" }).hits;
     expect(hit._highlightResult).toMatchObject({

@@ -1,7 +1,7 @@
 import { facetText, leafValues, splitAttribute } from "./attribute_path";
-import { countFacet, type FacetColumn } from "./facet_counts";
+import { buildFacetColumn, countFacet, type FacetColumn } from "./facet_counts";
 import { type FilterNode, FilterSyntaxError } from "./filter_ast";
-import { evaluateFilter } from "./filter_evaluator";
+import { compileFilter, type RecordTest } from "./filter_evaluator";
 import { parseFilterList } from "./filter_lists";
 import { parseFilters } from "./filter_parser";
 import type { JsonObject, JsonValue } from "./json_value";
@@ -18,12 +18,16 @@ export interface IndexSettings {
   paginationLimitedTo: number;
 }
 
-export interface SearchResult extends JsonObject {
-  hits: JsonObject[];
+/** Everything of a search answer but its hits. */
+export interface SearchMeta extends JsonObject {
   nbHits: number;
   page: number;
   nbPages: number;
   hitsPerPage: number;
+}
+
+export interface SearchResult extends SearchMeta {
+  hits: JsonObject[];
 }
 
 const parsedFilters = new Map<string, FilterNode | null>();
@@ -43,6 +47,7 @@ function cachedParse(text: string): FilterNode | null {
 export class SearchIndex {
   private readonly words: string[][];
   private readonly columns = new Map<string, FacetColumn>();
+  private readonly serialised: (string | undefined)[] = [];
 
   constructor(
     readonly name: string,
@@ -63,16 +68,26 @@ export class SearchIndex {
   }
 
   search(params: SearchParams, started = performance.now()): SearchResult {
+    const { onPage, words, meta } = this.run(params, started);
+    return { hits: onPage.map((index) => this.hit(index, params, words)), ...meta };
+  }
+
+  /**
+   * The answer of `search` as JSON text, with `extra` fields at its end. Records never change, so each
+   * is serialised once and reused; only the highlights and the counts are written per query.
+   */
+  searchJson(params: SearchParams, extra: JsonObject = {}, started = performance.now()): string {
+    const { onPage, words, meta } = this.run(params, started);
+    const hits = onPage.map((index) => this.hitJson(index, params, words)).join(",");
+    return `{"hits":[${hits}],${JSON.stringify({ ...meta, ...extra }).slice(1)}`;
+  }
+
+  private run(params: SearchParams, started: number) {
     const matched = this.match(params);
     const limit = Math.min(matched.length, this.settings.paginationLimitedTo);
     const { page, hitsPerPage } = params;
-    const words = queryWords(params.query);
-    const hits = matched
-      .slice(0, limit)
-      .slice(page * hitsPerPage, (page + 1) * hitsPerPage)
-      .map((index) => this.hit(this.records[index], params, words));
-    const result: SearchResult = {
-      hits,
+    const onPage = matched.slice(0, limit).slice(page * hitsPerPage, (page + 1) * hitsPerPage);
+    const meta: SearchMeta = {
       nbHits: matched.length,
       page,
       nbPages: hitsPerPage === 0 ? 0 : Math.ceil(limit / hitsPerPage),
@@ -92,17 +107,17 @@ export class SearchIndex {
         if (Object.keys(facet).length > 0) facets[attribute] = facet;
         if (facetStats) stats[attribute] = { ...facetStats };
       }
-      result.facets = facets;
-      if (Object.keys(stats).length > 0) result.facets_stats = stats;
+      meta.facets = facets;
+      if (Object.keys(stats).length > 0) meta.facets_stats = stats;
     }
-    result.exhaustiveFacetsCount = true;
-    result.exhaustiveNbHits = true;
-    result.exhaustive = { facetsCount: true, nbHits: true, typo: true };
-    result.query = params.query;
-    result.params = params.echo;
-    result.renderingContent = {};
-    result.processingTimeMS = Math.round(performance.now() - started);
-    return result;
+    meta.exhaustiveFacetsCount = true;
+    meta.exhaustiveNbHits = true;
+    meta.exhaustive = { facetsCount: true, nbHits: true, typo: true };
+    meta.query = params.query;
+    meta.params = params.echo;
+    meta.renderingContent = {};
+    meta.processingTimeMS = Math.round(performance.now() - started);
+    return { onPage, words: queryWords(params.query), meta };
   }
 
   /** The vendor's facet-value search: values of one facet among the matching records that begin with `facetQuery`. */
@@ -131,13 +146,14 @@ export class SearchIndex {
 
   /** Indexes of the records that pass the query text and every filter parameter, in ranking order. */
   private match(params: SearchParams): number[] {
-    const filter = this.filterOf(params);
+    const node = this.filterOf(params);
+    const filter: RecordTest | null = node && compileFilter(node);
     const words = queryWords(params.query);
     const scored: { index: number; score: number }[] = [];
     for (let index = 0; index < this.records.length; index++) {
       const score = words.length === 0 ? 0 : matchScore(this.words[index], words);
       if (score === null) continue;
-      if (filter && !evaluateFilter(filter, this.records[index])) continue;
+      if (filter && !filter(this.records[index])) continue;
       scored.push({ index, score });
     }
     if (words.length > 0) scored.sort((a, b) => b.score - a.score || a.index - b.index);
@@ -172,22 +188,42 @@ export class SearchIndex {
     if (!column) {
       const path = splitAttribute(attribute);
       let numeric = true;
-      const values = this.records.map((record) => {
+      const perRecord = this.records.map((record) => {
         const leaves = leafValues(record, path);
         if (leaves.some((leaf) => typeof leaf !== "number")) numeric = false;
-        return [...new Set(leaves.map(facetText))];
+        return leaves.map(facetText);
       });
-      column = { values, numeric };
+      column = buildFacetColumn(perRecord, numeric);
       this.columns.set(attribute, column);
     }
     return column;
   }
 
-  private hit(record: JsonObject, params: SearchParams, words: string[]): JsonObject {
+  private hit(index: number, params: SearchParams, words: string[]): JsonObject {
+    const record = this.records[index];
     const hit: JsonObject = {};
     const wanted = params.attributesToRetrieve;
-    if (wanted === null || wanted.includes("*")) Object.assign(hit, record);
+    if (retrievesAll(wanted)) Object.assign(hit, record);
     else for (const key of [...wanted, "objectID"]) if (key in record) hit[key] = record[key];
+    hit._highlightResult = this.highlights(record, params, words);
+    return hit;
+  }
+
+  private hitJson(index: number, params: SearchParams, words: string[]): string {
+    if (!retrievesAll(params.attributesToRetrieve))
+      return JSON.stringify(this.hit(index, params, words));
+    let text = this.serialised[index];
+    if (text === undefined) {
+      text = JSON.stringify(this.records[index]);
+      this.serialised[index] = text;
+    }
+    const highlights = JSON.stringify(this.highlights(this.records[index], params, words));
+    return text === "{}"
+      ? `{"_highlightResult":${highlights}}`
+      : `${text.slice(0, -1)},"_highlightResult":${highlights}}`;
+  }
+
+  private highlights(record: JsonObject, params: SearchParams, words: string[]): JsonObject {
     const highlights: JsonObject = {};
     for (const attribute of this.settings.searchableAttributes) {
       const value = record[attribute];
@@ -197,7 +233,10 @@ export class SearchIndex {
         };
       }
     }
-    hit._highlightResult = highlights;
-    return hit;
+    return highlights;
   }
+}
+
+function retrievesAll(wanted: string[] | null): wanted is null {
+  return wanted === null || wanted.includes("*");
 }

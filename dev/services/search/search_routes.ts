@@ -67,7 +67,8 @@ function urlParams(c: Context<StandinEnv>): Record<string, unknown> {
   return params;
 }
 
-function multipleQueries(app: SearchApp, body: Record<string, unknown>) {
+/** The multi-query answer as JSON text: {"results": [...]}, in the order of the requests. */
+function multipleQueries(app: SearchApp, body: Record<string, unknown>): string {
   const requests = body.requests;
   if (!Array.isArray(requests)) {
     throw new SearchApiError(400, 'Invalid value for "requests" parameter, expected an array');
@@ -80,14 +81,17 @@ function multipleQueries(app: SearchApp, body: Record<string, unknown>) {
     const index = indexOf(app, request.indexName);
     const params = readSearchParams(request);
     if (request.type === "facet") {
-      if (typeof request.facet !== "string")
+      if (typeof request.facet !== "string") {
         throw new SearchApiError(400, 'Missing "facet" in a facet request');
-      return index.searchForFacetValues(request.facet, params);
+      }
+      return JSON.stringify(index.searchForFacetValues(request.facet, params));
     }
-    return { ...index.search(params), index: index.name };
+    return index.searchJson(params, { index: index.name });
   });
-  return { results };
+  return `{"results":[${results.join(",")}]}`;
 }
+
+const jsonType = { "Content-Type": "application/json; charset=UTF-8" };
 
 /**
  * The search vendor's REST query API, as far as the module and the vendor's UI library use it: the
@@ -106,15 +110,19 @@ export function searchRoutes(apps: readonly SearchApp[]): Hono<StandinEnv> {
       segments[0] === "*" &&
       segments[1] === "queries"
     ) {
-      return c.json(multipleQueries(app, requireObject(await jsonBody(c))));
+      return c.body(multipleQueries(app, requireObject(await jsonBody(c))), 200, jsonType);
     }
     if (method === "POST" && segments.length === 2 && segments[1] === "query") {
       const index = indexOf(app, segments[0]);
-      return c.json(index.search(readSearchParams(requireObject(await jsonBody(c)))));
+      return c.body(
+        index.searchJson(readSearchParams(requireObject(await jsonBody(c)))),
+        200,
+        jsonType,
+      );
     }
     if (method === "GET" && segments.length === 1) {
       const index = indexOf(app, segments[0]);
-      return c.json(index.search(readSearchParams(urlParams(c))));
+      return c.body(index.searchJson(readSearchParams(urlParams(c))), 200, jsonType);
     }
     if (
       method === "POST" &&

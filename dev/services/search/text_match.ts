@@ -67,6 +67,7 @@ export function highlight(
   preTag: string,
   postTag: string,
 ): HighlightResult {
+  if (query.length === 0) return { value: text, matchLevel: "none", matchedWords: [] };
   const matched = new Set<string>();
   let value = "";
   let last = 0;
