@@ -261,6 +261,7 @@ export function ReversedVirtualList<T>({
       tabIndex={0}
       onScroll={onScroll}
       data-testid="messages-list"
+      data-count={count}
     >
       <div class={styles.content}>
         {header}
