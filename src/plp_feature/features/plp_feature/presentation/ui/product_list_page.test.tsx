@@ -17,6 +17,21 @@ let source: FakePLPDataSource;
 
 beforeEach(async () => {
   await registerTestStorage();
+  // The DOM here has no layout: every box reads as one phone screen, so the grid draws its
+  // first rows and the load-more footer counts as in view.
+  vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockReturnValue({
+    x: 0,
+    y: 0,
+    top: 0,
+    left: 0,
+    bottom: 780,
+    right: 390,
+    width: 390,
+    height: 780,
+    toJSON: () => ({}),
+  });
+  vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(390);
+  vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(780);
   host = installFakeHost();
   source = new FakePLPDataSource();
   // Every data source the holders make answers from the one scripted source.
@@ -194,18 +209,6 @@ describe("search", () => {
 
 describe("load more", () => {
   it("asks for pages 1 and 2 of 3 in order, with the sheet's filter string, then only completes", async () => {
-    // Every box reads as on screen, so a wheel turn toward the footer pulls the next page.
-    vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockReturnValue({
-      x: 0,
-      y: 0,
-      top: 0,
-      left: 0,
-      bottom: 100,
-      right: 100,
-      width: 100,
-      height: 100,
-      toJSON: () => ({}),
-    });
     source.pages.set(0, firstPage());
     source.pages.set(1, searchResult({ hits: hits(2, "Second"), nbHits: 24, nbPages: 3 }));
     source.pages.set(2, searchResult({ hits: hits(2, "Third"), nbHits: 24, nbPages: 3 }));

@@ -48,6 +48,15 @@ export function ProductListPage(): JSX.Element {
   const searchTextRef = useRef(searchText);
   searchTextRef.current = searchText;
   const loadMore = useMemo(() => new LoadMoreController(), []);
+  // The grid is redrawn after every page-0 load (the loading view stands in for it); when
+  // the list still starts with the same product, it opens where the customer left it.
+  const scrollOffset = useRef({ first: null as string | null, offset: 0 });
+  const first = provider.products[0];
+  const firstKey = first ? `${first.objectID ?? ""}|${first.sku}` : null;
+  // A list emptied for its reload keeps the offset until it shows what it starts with.
+  if (firstKey !== null && firstKey !== scrollOffset.current.first) {
+    scrollOffset.current = { first: firstKey, offset: 0 };
+  }
 
   const getProducts = async (
     query: string | null,
@@ -147,6 +156,10 @@ export function ProductListPage(): JSX.Element {
           products={provider.products}
           controller={loadMore}
           onLoadMore={onLoadMore}
+          initialOffset={scrollOffset.current.offset}
+          onScrollOffset={(offset) => {
+            scrollOffset.current.offset = offset;
+          }}
           header={
             <>
               {hasBanner ? <ContentScrollableAppBar {...content} /> : null}

@@ -1,37 +1,14 @@
 import type { ComponentChildren, JSX } from "preact";
 import { useContext, useLayoutEffect, useRef, useState } from "preact/hooks";
-import { type GridComponents, VirtuosoGrid } from "react-virtuoso";
 import { LocalizationsScope } from "../../../../../../l10n/app_localizations";
 import type { LoadMoreController } from "../../../../../../visual_helper/load_more_controller";
 import { LoadMoreFooter } from "../../../../../../visual_helper/load_more_footer";
 import { plpA11yTexts } from "../../../../../visual_helper/common_widgets/plp_a11y_texts";
 import type { ProductModel } from "../../../data/models/product_model";
-import { gridColumns } from "./grid_columns";
+import { GRID, gridColumns } from "./grid_columns";
 import { ProductCard } from "./product_card";
 import styles from "./product_list_view.module.css";
-
-interface GridContext {
-  header: ComponentChildren;
-  controller: LoadMoreController;
-  onLoadMore: () => Promise<void>;
-  loadingLabel: string;
-}
-
-// Stable component identities, so the grid never remounts its header or footer.
-const components: GridComponents<GridContext> = {
-  Header: ({ context }) => <div class={styles.header}>{context?.header}</div>,
-  Footer: ({ context }) =>
-    context ? (
-      <LoadMoreFooter
-        controller={context.controller}
-        onLoadMore={context.onLoadMore}
-        loadingLabel={context.loadingLabel}
-      />
-    ) : null,
-};
-
-/** Cards drawn before the grid has measured itself, so the first page shows at once. */
-const FIRST_DRAW = 6;
+import { useVirtualizer } from "./use_virtualizer";
 
 interface ProductListViewProps {
   products: readonly ProductModel[];
@@ -39,51 +16,122 @@ interface ProductListViewProps {
   /** The footer's state; the load action must end with `loadComplete()`. */
   controller: LoadMoreController;
   onLoadMore: () => Promise<void>;
+  /** Where the grid opens (a grid drawn again after a reload of the same list). */
+  initialOffset?: number;
+  onScrollOffset?: (offset: number) => void;
+}
+
+/** A phone-sized guess, so the first rows draw before the list has measured itself. */
+const FIRST_DRAW_RECT = { width: 390, height: 780 };
+
+interface Layout {
+  width: number;
+  columns: number;
+  rowHeight: number;
+  headerHeight: number;
+}
+
+function layoutFor(width: number, headerHeight: number): Layout {
+  const columns = gridColumns(width);
+  const usable = width - 2 * GRID.sideMargin - GRID.columnGap * (columns - 1);
+  const tile = Math.max(1, usable / columns);
+  return { width, columns, rowHeight: (tile * GRID.aspectHeight) / GRID.aspectWidth, headerHeight };
 }
 
 /**
- * The scrolling product grid with its header and load-more footer. Only the rows near
- * the viewport are in the DOM, so a long list costs no more than a short one.
+ * The scrolling product grid with its header and load-more footer. Rows have one fixed
+ * height (tiles keep their proportions), so only the rows near the viewport are in the
+ * DOM and a long list costs no more than a short one.
  */
 export function ProductListView({
   products,
   header,
   controller,
   onLoadMore,
+  initialOffset = 0,
+  onScrollOffset,
 }: ProductListViewProps): JSX.Element {
   const loadingLabel = plpA11yTexts(useContext(LocalizationsScope)?.localeName).loading;
-  const box = useRef<HTMLDivElement>(null);
-  const [columns, setColumns] = useState(2);
+  const scroller = useRef<HTMLDivElement>(null);
+  const headerBox = useRef<HTMLDivElement>(null);
+  const [layout, setLayout] = useState(() => layoutFor(FIRST_DRAW_RECT.width, 0));
 
   useLayoutEffect(() => {
-    const element = box.current;
-    if (!element) return;
+    const element = scroller.current;
+    const head = headerBox.current;
+    if (!element || !head) return;
     const measure = () => {
-      // A hidden page (covered by another route) keeps its last layout.
-      if (element.clientWidth > 0) setColumns(gridColumns(element.clientWidth));
+      // A page covered by another route keeps its last layout.
+      if (element.clientWidth === 0) return;
+      const next = layoutFor(element.clientWidth, head.offsetHeight);
+      setLayout((old) =>
+        old.width === next.width && old.headerHeight === next.headerHeight ? old : next,
+      );
     };
     measure();
     if (typeof ResizeObserver === "undefined") return;
     const observer = new ResizeObserver(measure);
     observer.observe(element);
+    observer.observe(head);
     return () => observer.disconnect();
   }, []);
 
+  const rows = Math.ceil(products.length / layout.columns);
+  const virtualizer = useVirtualizer({
+    count: rows,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => layout.rowHeight,
+    scrollMargin: layout.headerHeight,
+    overscan: 2,
+    initialRect: FIRST_DRAW_RECT,
+    initialOffset,
+  });
+
+  useLayoutEffect(() => {
+    if (initialOffset > 0 && scroller.current) scroller.current.scrollTop = initialOffset;
+  }, []);
+
+  // Rows are not measured one by one: a new width or header only moves them all.
+  useLayoutEffect(() => {
+    virtualizer.measure();
+  }, [virtualizer, layout]);
+
   return (
-    <div ref={box} class={styles.box} style={`--plp-columns: ${columns}`}>
-      <VirtuosoGrid
-        data-testid="product-grid"
-        className={styles.scroller}
-        data={products}
-        context={{ header, controller, onLoadMore, loadingLabel }}
-        components={components}
-        listClassName={styles.grid}
-        itemClassName={styles.cell}
-        initialItemCount={Math.min(products.length, FIRST_DRAW)}
-        computeItemKey={(index) => index}
-        itemContent={(index, product) => <ProductCard product={product} index={index} />}
-        increaseViewportBy={{ top: 200, bottom: 400 }}
-      />
+    <div
+      ref={scroller}
+      class={styles.scroller}
+      data-testid="product-grid"
+      onScroll={
+        onScrollOffset ? (event) => onScrollOffset(event.currentTarget.scrollTop) : undefined
+      }
+    >
+      <div ref={headerBox} class={styles.header}>
+        {header}
+      </div>
+      <div class={styles.rows} style={{ height: `${virtualizer.getTotalSize()}px` }}>
+        {virtualizer.getVirtualItems().map((row) => {
+          const first = row.index * layout.columns;
+          const cells = products.slice(first, first + layout.columns);
+          return (
+            <div
+              key={row.key}
+              class={styles.row}
+              style={{
+                transform: `translateY(${row.start - layout.headerHeight}px)`,
+                height: `${layout.rowHeight}px`,
+                gridTemplateColumns: `repeat(${layout.columns}, minmax(0, 1fr))`,
+              }}
+            >
+              {cells.map((product, offset) => (
+                <div key={first + offset} class={styles.cell}>
+                  <ProductCard product={product} index={first + offset} />
+                </div>
+              ))}
+            </div>
+          );
+        })}
+      </div>
+      <LoadMoreFooter controller={controller} onLoadMore={onLoadMore} loadingLabel={loadingLabel} />
     </div>
   );
 }
