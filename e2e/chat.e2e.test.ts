@@ -111,7 +111,10 @@ async function openChat(lang: Lang, expectedCount = PAGE_COUNTS[0]) {
 
 async function scrollList(to: "top" | "bottom") {
   const frame: Frame = await sim.moduleFrame();
-  await frame.evaluate((edge) => {
+  await frame.evaluate(async (edge) => {
+    // Let a scroll the list made itself land first, so this one is seen as the customer's.
+    await new Promise(requestAnimationFrame);
+    await new Promise(requestAnimationFrame);
     const scroller = document.querySelector<HTMLElement>('[data-testid="messages-list"]');
     if (scroller) scroller.scrollTop = edge === "top" ? 0 : scroller.scrollHeight;
   }, to);
