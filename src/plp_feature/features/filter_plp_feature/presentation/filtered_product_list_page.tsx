@@ -144,7 +144,7 @@ export function FilteredProductListPage({
   }
 
   return (
-    <div class={styles.page}>
+    <div class={styles.page} data-testid="filtered-product-list-page">
       <ClipPad>
         <div class={styles.header}>
           <PLPAppBar
