@@ -86,6 +86,8 @@ export function ProductListPage(): JSX.Element {
   useEffect(() => {
     hostChannel.invokeMethod("screenDrawn").catch(() => {});
   });
+  // Closing needs nothing more: the hooks above drop this page's listeners of the list and
+  // language holders when it goes, and both holders stay usable for the next opening.
 
   const onSubmitSearch = async () => {
     const typed = searchTextRef.current;

@@ -12,6 +12,7 @@ import {
   getAndroidDisplayModel,
   getLocalizedName,
   getLocalizedNewTagText,
+  getLocalizedProductLabelTitle,
   isNew,
 } from "../../../data/models/product_model_ops";
 import { CircularProgress } from "./circular_progress";
@@ -66,6 +67,7 @@ export function ProductCard({
     line.startingFrom ? `${texts.startingFrom} ${line.price}` : line.price,
     line.original,
     isNew(product) ? getLocalizedNewTagText(product, language) : null,
+    getLocalizedProductLabelTitle(product, language),
   ]
     .filter((part): part is string => part !== null && part !== "")
     .join(", ");
