@@ -188,7 +188,48 @@ describe.each(["en", "ar"] as const)("chat in %s", (lang) => {
     await cards().last().getByText(texts.greeting, { exact: false }).waitFor();
     await sim.module.getByTestId("reply-loader").waitFor({ state: "detached" });
     expect(sends().map((request) => request.body)).toEqual(['"hi"']);
+    // The reply is read out politely.
+    await expect(sim.module.locator('[aria-live="polite"]').textContent()).resolves.toContain(
+      texts.greeting,
+    );
     expect(sim.errors).toEqual([]);
+  });
+
+  it("keeps a scrolled-up view still while a message is on its way, then scrolls to the reply", async () => {
+    await openChat(lang);
+    const frame = await sim.moduleFrame();
+    await frame.evaluate(async () => {
+      await new Promise(requestAnimationFrame);
+      const scroller = document.querySelector<HTMLElement>('[data-testid="messages-list"]')!;
+      scroller.scrollTop = scroller.scrollHeight - scroller.clientHeight - 300;
+    });
+    const anchor = cards().filter({ hasText: texts.pageOneOldest });
+    await injectFault("/api/chat", "latency=800", "POST");
+    await input().fill("roses");
+    await input().press("Enter");
+    await sim.module.getByRole("status", { name: texts.typing }).waitFor();
+    const whilePending = await top(anchor);
+    await withCount(11).waitFor();
+    // The customer's bubble was added below the view without moving it.
+    expect(Math.abs((await top(anchor)) - whilePending)).toBeLessThan(2);
+    const newestBelowView = await frame.evaluate(() => {
+      const scroller = document.querySelector<HTMLElement>('[data-testid="messages-list"]')!;
+      const cardsNow = scroller.querySelectorAll('[data-testid="message-card"]');
+      const newestCard = cardsNow[cardsNow.length - 1];
+      return newestCard.getBoundingClientRect().top >= scroller.getBoundingClientRect().bottom;
+    });
+    expect(newestBelowView).toBe(true);
+
+    // After the reply the send action scrolls to the newest end.
+    await withCount(12).waitFor();
+    await expect
+      .poll(() =>
+        frame.evaluate(() => {
+          const scroller = document.querySelector<HTMLElement>('[data-testid="messages-list"]')!;
+          return scroller.scrollHeight - scroller.clientHeight - scroller.scrollTop;
+        }),
+      )
+      .toBeLessThan(2);
   });
 
   it("resets behind the loader to the fresh first page, whose suggestion sends its text", async () => {
@@ -355,13 +396,19 @@ describe.each(["en", "ar"] as const)("chat failures in %s", (lang) => {
     await sim.module.getByText(texts.greeting, { exact: false }).waitFor();
   });
 
-  it("closes the loader and shows the error bubble at the bottom when an add to cart fails", async () => {
-    await openChat(lang);
-    await injectFault("/api/cart", "status=500", "POST");
-    await sim.module.getByRole("button", { name: texts.addToCart }).last().click();
-    await withCount(11).waitFor();
-    await sim.module.getByRole("dialog").waitFor({ state: "detached" });
-    await cards().last().getByTestId("error-bubble").waitFor();
-    await expect(sim.module.getByTestId("product-added").count()).resolves.toBe(0);
-  });
+  it.each([
+    ["fails", "status=500"],
+    ["comes back unreadable", "wrongtype"],
+  ])(
+    "closes the loader and shows the error bubble at the bottom when an add to cart %s",
+    async (_, fault) => {
+      await openChat(lang);
+      await injectFault("/api/cart", fault, "POST");
+      await sim.module.getByRole("button", { name: texts.addToCart }).last().click();
+      await withCount(11).waitFor();
+      await sim.module.getByRole("dialog").waitFor({ state: "detached" });
+      await cards().last().getByTestId("error-bubble").waitFor();
+      await expect(sim.module.getByTestId("product-added").count()).resolves.toBe(0);
+    },
+  );
 });
