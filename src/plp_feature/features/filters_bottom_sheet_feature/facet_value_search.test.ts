@@ -16,13 +16,8 @@ function randomTexts(seed: number, count: number, maxLength: number, alphabet: s
   });
 }
 
-function naiveFirst(values: string[], names: string[]): Map<string, number> {
-  const result = new Map<string, number>();
-  for (const name of names) {
-    const index = values.findIndex((value) => value.includes(name));
-    if (index >= 0) result.set(name, index);
-  }
-  return result;
+function naiveFirst(values: string[], names: string[]): number[] {
+  return names.map((name) => values.findIndex((value) => value.includes(name)));
 }
 
 function naiveAll(values: string[], names: string[]): Map<string, number[]> {
@@ -37,13 +32,9 @@ function naiveAll(values: string[], names: string[]): Map<string, number[]> {
 describe("facet value search", () => {
   it("finds the first value containing each name, not only an exact one", () => {
     const values = ["Dark Red", "Red", "Flowers > Roses", "Roses"];
-    expect(firstValueContaining(values, ["Red", "Roses", "Blue", "Flowers"])).toEqual(
-      new Map([
-        ["Red", 0],
-        ["Roses", 2],
-        ["Flowers", 2],
-      ]),
-    );
+    expect([...firstValueContaining(values, ["Red", "Roses", "Blue", "Flowers", "Red"])]).toEqual([
+      0, 2, -1, 2, 0,
+    ]);
   });
 
   it.each([
@@ -53,15 +44,16 @@ describe("facet value search", () => {
     [4, "ab >", 12],
   ])("agrees with plain loops on large random inputs (seed %i)", (seed, alphabet, maxLength) => {
     const values = randomTexts(seed, 300, maxLength * 2, alphabet);
+    // Random names repeat, and the empty name is among them.
     const names = [...randomTexts(seed + 100, 200, maxLength, alphabet), ""];
-    expect(firstValueContaining(values, names)).toEqual(naiveFirst(values, [...new Set(names)]));
+    expect([...firstValueContaining(values, names)]).toEqual(naiveFirst(values, names));
     expect(valuesContaining(values, names)).toEqual(naiveAll(values, [...new Set(names)]));
   });
 
   it("handles names and values outside the basic plane and in Arabic script", () => {
     const values = [...randomTexts(9, 100, 6, "ab"), "ورد أحمر", "🎈 بلونات", "ورد"];
     const names = ["ورد", "بلونات", "🎈", "أحمر", "ab", ...randomTexts(10, 40, 3, "ab")];
-    expect(firstValueContaining(values, names)).toEqual(naiveFirst(values, [...new Set(names)]));
+    expect([...firstValueContaining(values, names)]).toEqual(naiveFirst(values, names));
     expect(valuesContaining(values, names)).toEqual(naiveAll(values, [...new Set(names)]));
   });
 });

@@ -11,6 +11,7 @@ import { FilterModel } from "./data/models/filter_model";
 import { FilterOptionModel } from "./data/models/filter_option_model";
 import { FilterOptionSet } from "./data/models/filter_option_set";
 import type { PriceRange } from "./data/models/price_range";
+import { facetTable } from "./facet_table";
 import { firstValueContaining, valuesContaining } from "./facet_value_search";
 
 /** Facet attribute to (facet value to product count), as the search service returns them. */
@@ -25,27 +26,22 @@ export interface GetFiltersOptions {
 
 const underPrefixes = ["Under", "أقل من"];
 const overPrefixes = ["Over", "أكثر من"];
-const decimalNumber = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?\s*$/;
 const integerText = /^\s*[+-]?\d+\s*$/;
 
 function hasEntry(facets: Facets | null, key: string): facets is Facets {
   return facets !== null && Object.hasOwn(facets, key);
 }
 
-/** Rejects a reply whose facets are not maps of integer counts. */
+/** Rejects a reply whose facets are not maps; counts are checked as each facet is read. */
 function checkFacets(facets: unknown): Facets | null {
   if (facets === null || facets === undefined) return null;
   if (typeof facets !== "object" || Array.isArray(facets)) {
     throw new TypeError("The reply's facets are not a map");
   }
-  for (const [attribute, counts] of Object.entries(facets)) {
+  for (const attribute of Object.keys(facets)) {
+    const counts: unknown = (facets as Record<string, unknown>)[attribute];
     if (counts === null || typeof counts !== "object" || Array.isArray(counts)) {
       throw new TypeError(`The facet ${attribute} is not a map`);
-    }
-    for (const [value, count] of Object.entries(counts)) {
-      if (!Number.isInteger(count)) {
-        throw new TypeError(`The count of ${value} in facet ${attribute} is not an integer`);
-      }
     }
   }
   return facets as Facets;
@@ -64,6 +60,32 @@ function removeWhere<T>(list: T[], test: (item: T) => boolean): void {
 
 function replaceContents<T>(list: T[], items: readonly T[]): void {
   list.splice(0, list.length, ...items);
+}
+
+/** Price facet values that read as numbers, with their product counts. */
+interface PriceValues {
+  readonly amounts: number[];
+  readonly counts: number[];
+}
+
+/** Kept per facet map: a refresh rebuilds the Price group once per group it aligns. */
+const pricesByFacet = new WeakMap<Record<string, number>, PriceValues>();
+
+/** A decimal number, as opposed to hex, binary or octal literals and trailing text. */
+function readNumber(text: string): number {
+  const value = Number(text);
+  return value === Number.parseFloat(text) ? value : Number.NaN;
+}
+
+function readPrices(values: readonly string[], counts: readonly number[]): PriceValues {
+  const prices: PriceValues = { amounts: [], counts: [] };
+  for (let i = 0; i < values.length; i++) {
+    const amount = readNumber(values[i]);
+    if (Number.isNaN(amount)) continue;
+    prices.amounts.push(amount);
+    prices.counts.push(counts[i]);
+  }
+  return prices;
 }
 
 function optionIdentity(option: FilterOptionModel): string {
@@ -113,6 +135,14 @@ export class FiltersBottomSheetProvider extends FacetHelperMixin(AppLocalization
 
   private _indexName = plpLaunch.plpIndexName ?? "";
   private _opsIdValue: number | undefined;
+  /** Options count of each group after its last prune in the running refresh. */
+  private _pruned: Map<FilterModel, number> | null = null;
+  private _lastBandCounts: {
+    prices: PriceValues;
+    ranges: readonly PriceRange[];
+    countryId: number;
+    counts: number[];
+  } | null = null;
   private readonly _createDataSource: () => PLPDataSource;
 
   constructor(createDataSource: () => PLPDataSource = () => new PLPDataSource()) {
@@ -190,7 +220,14 @@ export class FiltersBottomSheetProvider extends FacetHelperMixin(AppLocalization
     this.query = query;
 
     if (update && this.filters.length > 0) {
-      for (const group of [...this.filters]) this._updateFilterModel(group, isSelected);
+      // Within one refresh the facets do not change and options are only added between two
+      // prunes, so a group whose options did not grow since its last prune is skipped.
+      this._pruned = new Map();
+      try {
+        for (const group of [...this.filters]) this._updateFilterModel(group, isSelected);
+      } finally {
+        this._pruned = null;
+      }
       if (this.facets !== null) {
         for (const group of this.defaultFilters) {
           if (group === null || this.filters.some((shown) => shown.equals(group))) continue;
@@ -236,7 +273,7 @@ export class FiltersBottomSheetProvider extends FacetHelperMixin(AppLocalization
   private _buildDefaultFilters(): (FilterModel | null)[] {
     const texts = this.localizations;
     const name = this.getFacetNameProperty();
-    const price = this._getPriceFilterModel(this._getFilterModel(this._priceKey, "Price"));
+    const price = this._getPriceFilterModel(this._priceKey);
     const category = this._getFilterModel(
       `hierarchicalCategories${this.getFacetProperty()}.lvl0`,
       texts?.category ?? "",
@@ -272,8 +309,9 @@ export class FiltersBottomSheetProvider extends FacetHelperMixin(AppLocalization
     const facets = this.facets;
     if (facets === null || Object.keys(facets).length === 0) return null;
     if (!Object.hasOwn(facets, key) || name === "") return null;
-    const filterOptions = Object.entries(facets[key]).map(
-      ([value, count]) => new FilterOptionModel({ name: value, count }),
+    const { values, counts } = facetTable(key, facets[key]);
+    const filterOptions = values.map(
+      (value, index) => new FilterOptionModel({ name: value, count: counts[index] }),
     );
     return new FilterModel({ name, key, filterOptions, isMultiselect, priority });
   }
@@ -299,22 +337,13 @@ export class FiltersBottomSheetProvider extends FacetHelperMixin(AppLocalization
     return integerText.test(launched) ? Number.parseInt(launched, 10) : null;
   }
 
-  /** Price facet values as numbers with their counts; values that are not numbers are left out. */
-  private _readPrices(options: readonly FilterOptionModel[]): [number, number][] {
-    const prices: [number, number][] = [];
-    for (const option of options) {
-      if (decimalNumber.test(option.name)) prices.push([Number(option.name), option.count]);
-    }
-    return prices;
-  }
-
   /** Products whose price lies in the band, both ends included; -1 means no upper end. */
-  private _getProductCount(prices: readonly [number, number][], range: PriceRange): number {
+  private _getProductCount(prices: PriceValues, range: PriceRange): number {
+    const { amounts, counts } = prices;
+    const to = range.toPrice === -1 ? Number.POSITIVE_INFINITY : range.toPrice;
     let total = 0;
-    for (const [price, count] of prices) {
-      if (range.fromPrice <= price && (range.toPrice === -1 || price <= range.toPrice)) {
-        total += count;
-      }
+    for (let i = 0; i < amounts.length; i++) {
+      if (range.fromPrice <= amounts[i] && amounts[i] <= to) total += counts[i];
     }
     return total;
   }
@@ -329,30 +358,60 @@ export class FiltersBottomSheetProvider extends FacetHelperMixin(AppLocalization
     return `${from} ${currency}${texts.to}${to} ${currency}`;
   }
 
-  private _getPriceFilterModel(priceFacetGroup: FilterModel | null): FilterModel | null {
-    if (priceFacetGroup === null) return null;
+  /** The Price group of the bands of the launched country, from price values and their counts. */
+  private _priceGroup(key: string, prices: PriceValues): FilterModel | null {
     const countryId = this._getCountryId();
     if (countryId === null) return null;
-    const prices = this._readPrices(priceFacetGroup.filterOptions);
+    const counts = this._bandCounts(prices, countryId);
     const filterOptions: FilterOptionModel[] = [];
-    for (const range of this.priceRanges) {
-      if (range.countryId !== countryId) continue;
-      const count = this._getProductCount(prices, range);
+    for (const [index, range] of this.priceRanges.entries()) {
+      const count = counts[index];
       if (count === 0) continue;
       const name = this._getPriceFilterLabel(plpLaunch.plpCurrency, range);
       filterOptions.push(new FilterOptionModel({ name, count }));
     }
     return new FilterModel({
       name: this.localizations?.price ?? "",
-      key: priceFacetGroup.key,
+      key,
       filterOptions,
       isMultiselect: false,
       priority: FilterPriority.price,
     });
   }
 
-  private _rebuildPriceGroup(key: string): FilterModel | null {
-    return this._getPriceFilterModel(this._getFilterModel(key, "Price"));
+  /** Product count per band (0 for other countries), remembered for the same prices and bands. */
+  private _bandCounts(prices: PriceValues, countryId: number): number[] {
+    const last = this._lastBandCounts;
+    if (
+      last?.prices === prices &&
+      last.ranges === this.priceRanges &&
+      last.countryId === countryId
+    ) {
+      return last.counts;
+    }
+    const counts = this.priceRanges.map((range) =>
+      range.countryId === countryId ? this._getProductCount(prices, range) : 0,
+    );
+    this._lastBandCounts = { prices, ranges: this.priceRanges, countryId, counts };
+    return counts;
+  }
+
+  /**
+   * The Price group built from the price facet `key`: none without that facet or without a
+   * country id. Reads the facet directly rather than through a group of its values.
+   */
+  private _getPriceFilterModel(key: string): FilterModel | null {
+    const facets = this.facets;
+    if (facets === null || !Object.hasOwn(facets, key)) return null;
+    if (Object.keys(facets).length === 0) return null;
+    const facet = facets[key];
+    let prices = pricesByFacet.get(facet);
+    if (prices === undefined) {
+      const { values, counts } = facetTable(key, facet);
+      prices = readPrices(values, counts);
+      pricesByFacet.set(facet, prices);
+    }
+    return this._priceGroup(key, prices);
   }
 
   // ---------------------------------------------------------------- refresh
@@ -367,7 +426,7 @@ export class FiltersBottomSheetProvider extends FacetHelperMixin(AppLocalization
       this._searchChanged || (selectedGroup !== null && selectedGroup.key !== group.key);
 
     if (group.priority === FilterPriority.price) {
-      const rebuilt = this._rebuildPriceGroup(group.key);
+      const rebuilt = this._getPriceFilterModel(group.key);
       if (rebuilt === null) return;
       const shown = new Map<string, FilterOptionModel>();
       for (const option of group.filterOptions) {
@@ -394,18 +453,15 @@ export class FiltersBottomSheetProvider extends FacetHelperMixin(AppLocalization
         else list.push(option);
       }
       for (const [attribute, options] of byAttribute) {
-        const counts = facets[attribute];
-        const values = Object.keys(counts);
+        const { values, counts } = facetTable(attribute, facets[attribute]);
         const first = firstValueContaining(
           values,
           options.map((option) => option.name),
         );
-        for (const option of options) {
-          const index = first.get(option.name);
-          if (index === undefined) continue;
-          const count = counts[values[index]];
-          if (count !== 0) option.count = count;
-        }
+        options.forEach((option, i) => {
+          const index = first[i];
+          if (index >= 0 && counts[index] !== 0) option.count = counts[index];
+        });
       }
     }
     this._alignKeysWithFilterOptions(group, isSelected);
@@ -419,12 +475,20 @@ export class FiltersBottomSheetProvider extends FacetHelperMixin(AppLocalization
     if (group.priority === FilterPriority.price || this.filters.length === 0) return;
 
     const names = new Set(group.filterOptions.map((option) => option.name));
-    const added = Object.entries(facets[group.key]).filter(([value]) => !names.has(value));
-    const subFilters = this._getSubFiltersOf(added.map(([value]) => value));
-    for (const [value, count] of added) {
-      group.filterOptions.push(
-        new FilterOptionModel({ name: value, count, subFilters: subFilters(value) }),
-      );
+    const { values, counts } = facetTable(group.key, facets[group.key]);
+    const added: number[] = [];
+    for (let i = 0; i < values.length; i++) if (!names.has(values[i])) added.push(i);
+    if (added.length > 0) {
+      const subFilters = this._getSubFiltersOf(added.map((i) => values[i]));
+      for (const i of added) {
+        group.filterOptions.push(
+          new FilterOptionModel({
+            name: values[i],
+            count: counts[i],
+            subFilters: subFilters(values[i]),
+          }),
+        );
+      }
     }
 
     const selectedGroup = this._getFilterBySelectedOption();
@@ -434,16 +498,17 @@ export class FiltersBottomSheetProvider extends FacetHelperMixin(AppLocalization
         (Object.hasOwn(facets, other.key) || selectedGroup !== null || searchChanged) &&
         ((isSelected && selectedGroup !== null && selectedGroup.key !== other.key) ||
           searchChanged);
-      if (!applies) continue;
+      if (!applies || this._pruned?.get(other) === other.filterOptions.length) continue;
       if (other.priority === FilterPriority.price) {
-        const rebuilt = this._rebuildPriceGroup(other.key);
+        const rebuilt = this._getPriceFilterModel(other.key);
         if (rebuilt === null) return;
         const kept = new Set(rebuilt.filterOptions.map(optionIdentity));
         removeWhere(other.filterOptions, (option) => !kept.has(optionIdentity(option)));
       } else if (Object.hasOwn(facets, other.key)) {
-        const counts = facets[other.key];
-        removeWhere(other.filterOptions, (option) => !Object.hasOwn(counts, option.name));
+        const table = facetTable(other.key, facets[other.key]);
+        removeWhere(other.filterOptions, (option) => !table.has(option.name));
       }
+      this._pruned?.set(other, other.filterOptions.length);
     }
   }
 
@@ -523,15 +588,14 @@ export class FiltersBottomSheetProvider extends FacetHelperMixin(AppLocalization
     const attribute = this._subFilterKey;
     const facets = this.facets;
     if (!hasEntry(facets, attribute)) return () => null;
-    const counts = facets[attribute];
-    const values = Object.keys(counts);
+    const { values, counts } = facetTable(attribute, facets[attribute]);
     const matches = valuesContaining(values, parentNames);
     return (parentName) =>
       (matches.get(parentName) ?? []).map((index) => {
         const value = values[index];
         return new FilterOptionModel({
           name: value.split(`${parentName} > `).at(-1) ?? value,
-          count: counts[value],
+          count: counts[index],
           filterKey: attribute,
           facetValue: value,
         });
