@@ -54,6 +54,7 @@ const T = {
     pink: "Pink",
     flowers: "Flowers",
     mothersDay: "Mother's Day",
+    occasion: "Occasion",
     occasionKey: "categories.categoryOccasion.nameEn",
   },
   ar: {
@@ -77,6 +78,7 @@ const T = {
     pink: "وردي",
     flowers: "الزهور",
     mothersDay: "عيد الأم",
+    occasion: "المناسبة",
     occasionKey: "categories.categoryOccasion.nameAr",
   },
 } as const;
@@ -189,6 +191,27 @@ const showButton = (sheet: Locator, lang: Lang) =>
   sheet.getByRole("button", { name: new RegExp(`^${lang === "en" ? "Show" : "عرض"} `) });
 const groupTitles = (sheet: Locator) => sheet.getByTestId("group-title").allTextContents();
 
+/** Width and height of the row (or chip) a control stands in. */
+async function rowSize(control: Locator): Promise<{ width: number; height: number }> {
+  return control.evaluate((element) => {
+    const row = element.closest("label") ?? element;
+    const { width, height } = row.getBoundingClientRect();
+    return { width, height };
+  });
+}
+
+/** The accessible name of the focused element in the module, and whether a dialog holds it. */
+async function focused(): Promise<{ name: string; inDialog: boolean }> {
+  const frame = await sim.moduleFrame();
+  return frame.evaluate(() => {
+    const active = document.activeElement as HTMLElement | null;
+    return {
+      name: active?.getAttribute("aria-label") ?? active?.textContent?.trim() ?? "",
+      inDialog: active?.closest('[role="dialog"]') != null,
+    };
+  });
+}
+
 /** Scrolls a page's product grid to its end, as a finger would. */
 async function scrollToEnd(pageTestId: string): Promise<void> {
   const frame = await sim.moduleFrame();
@@ -227,6 +250,8 @@ describe.each(["en", "ar"] as const)("filters in %s", (lang) => {
     await narrow.click();
     const heldRoute = await held;
     expect(await narrow.isChecked()).toBe(true);
+    const checkboxRow = await rowSize(narrow);
+    expect(Math.min(checkboxRow.width, checkboxRow.height)).toBeGreaterThanOrEqual(44);
     expect(await showButton(sheet, lang).textContent()).toBe(t.show(first.nbHits));
     expect(await sheet.getByRole("button", { name: t.clearAll }).count()).toBe(1);
     const narrowed = sent(OCCASION_KEY, ` AND (${t.colorKey}:'${t.narrowColor}')`);
@@ -246,7 +271,10 @@ describe.each(["en", "ar"] as const)("filters in %s", (lang) => {
 
     // Tick a category: its own groups join at once, its sub-filters with the reply.
     await sheet.getByRole("button", { name: t.category, exact: true }).click();
-    await sheet.getByRole("radio", { name: new RegExp(`^${t.cakes} \\(`) }).click();
+    const cakesRow = sheet.getByRole("radio", { name: new RegExp(`^${t.cakes} \\(`) });
+    const radioRow = await rowSize(cakesRow);
+    expect(Math.min(radioRow.width, radioRow.height)).toBeGreaterThanOrEqual(44);
+    await cakesRow.click();
     const cakes = sent(OCCASION_KEY, ` AND categoryPageIds:${FAMILY.cakes}`);
     expect(await groupTitles(sheet)).toEqual(expect.arrayContaining([...t.cakeGroups]));
     await sheet.getByRole("button", { name: `${t.category} ${t.cakes}` }).waitFor();
@@ -394,11 +422,34 @@ describe.each(["en", "ar"] as const)("filters in %s", (lang) => {
 
     await sim.sendPreset("back");
     await filteredPage().waitFor({ state: "detached" });
-    // The first selection is ticked again: the sheet offers to clear it.
-    await listPage().getByRole("button", { name: t.filters, exact: true }).click();
+    expect(await sim.callsTo("popPLPScreen")).toEqual([]);
+
+    // By keyboard: the sheet takes the focus, keeps it, and gives it back when it closes.
+    const filtersButton = listPage().getByRole("button", { name: t.filters, exact: true });
+    await filtersButton.focus();
+    await sim.page.keyboard.press("Enter");
     const sheet = sheetOf(sim.module, lang);
     await sheet.getByTestId("group-title").first().waitFor();
+    expect((await focused()).inDialog).toBe(true);
+    // The first selection is ticked again: the sheet offers to clear it.
     expect(await sheet.getByRole("button", { name: t.clearAll }).count()).toBe(1);
-    expect(await sim.callsTo("popPLPScreen")).toEqual([]);
+    await sim.page.keyboard.press("Shift+Tab");
+    expect(await focused()).toEqual({
+      name: await showButton(sheet, lang).textContent(),
+      inDialog: true,
+    });
+    await sim.page.keyboard.press("Tab");
+    expect(await focused()).toEqual({ name: t.close, inDialog: true });
+
+    // A value with a quote ticked in the sheet makes a query the search service takes.
+    await sheet.getByRole("button", { name: t.occasion, exact: true }).click();
+    await sheet.getByRole("checkbox", { name: new RegExp(`^${t.mothersDay} \\(`) }).click();
+    const ticked = await replyTo(sent(CATEGORY_KEY[lang], ` AND (${t.occasionKey}:'${name}')`));
+    await expect.poll(() => showButton(sheet, lang).textContent()).toBe(t.show(ticked.nbHits));
+
+    await sim.page.keyboard.press("Escape");
+    await sheet.waitFor({ state: "detached" });
+    expect((await focused()).name).toBe(t.filters);
+    expect(sim.errors).toEqual([]);
   });
 });

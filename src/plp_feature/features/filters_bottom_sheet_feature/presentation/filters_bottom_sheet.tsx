@@ -14,6 +14,7 @@ import { FilterAppBar } from "./filter_app_bar";
 import styles from "./filters_bottom_sheet.module.css";
 import { ExpansionStorage, FiltersExpansionTile } from "./filters_expansion_tile";
 import { PelloraButton } from "./pellora_button";
+import { returnFocusWhenFree, useFocusWrap } from "./use_focus_wrap";
 
 /** What a product page hands to its filters button, and the button to the sheet. */
 export interface FiltersSheetValues {
@@ -39,11 +40,15 @@ export function FiltersBottomSheet(values: FiltersSheetValues): JSX.Element {
   const route = useRoute();
   const texts = useLocalizations();
   const expansion = useMemo(() => new Map<string, boolean>(), []);
+  const root = useRef<HTMLDivElement>(null);
+  useFocusWrap(root);
 
   // Creation, once, before the first draw.
   const started = useRef(false);
+  const opener = useRef<Element | null>(null);
   if (!started.current) {
     started.current = true;
+    opener.current = document.activeElement;
     hostChannel.invokeMethod("filterBottomsheetShown").catch(() => {});
     filters.isBottomSheetOpen = true;
     filters
@@ -67,6 +72,7 @@ export function FiltersBottomSheet(values: FiltersSheetValues): JSX.Element {
     () => () => {
       filters.isBottomSheetOpen = false;
       hostChannel.invokeMethod("filterBottomsheetClosed").catch(() => {});
+      returnFocusWhenFree(opener.current);
     },
     [filters],
   );
@@ -89,7 +95,7 @@ export function FiltersBottomSheet(values: FiltersSheetValues): JSX.Element {
 
   const count = filters.productCount;
   return (
-    <div class={styles.sheet}>
+    <div class={styles.sheet} ref={root}>
       <FilterAppBar
         title={texts.filters}
         actionText={filters.pendingFilters.length > 0 ? texts.clearAll : null}
