@@ -345,6 +345,18 @@ describe.each(["en", "ar"] as const)("chat in %s", (lang) => {
     await sim.module.getByTestId("product-card").first().getByRole("button").first().click();
     await sim.module.getByTestId("product-dialog").waitFor();
     await sim.screenshot(`chat-${lang}-dialog`);
+    await sim.module.getByRole("button", { name: "Close", exact: true }).click();
+
+    await injectFault("/api/chat/reset", "latency=800", "POST");
+    await sim.module.getByRole("button", { name: texts.reset }).click();
+    await sim.module.getByTestId("pop-up-loader").waitFor();
+    await sim.screenshot(`chat-${lang}-resetting`);
+    await withCount(5).waitFor();
+    await sim.module.getByTestId("pop-up-loader").waitFor({ state: "detached" });
+    await injectFault("/api/chat", "latency=800", "POST");
+    await sim.module.getByRole("button", { name: texts.suggestion }).click();
+    await sim.module.getByTestId("reply-loader").waitFor();
+    await sim.screenshot(`chat-${lang}-suggestions-and-dots`);
   });
 });
 
