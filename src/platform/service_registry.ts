@@ -5,7 +5,8 @@ export class ServiceKey<T> {
   constructor(readonly name: string) {}
 }
 
-type Entry<T> = { kind: "singleton"; instance: T } | { kind: "lazy"; factory: () => T; instance?: T };
+type Entry<T> =
+  { kind: "singleton"; instance: T } | { kind: "lazy"; factory: () => T; instance?: T };
 
 export class ServiceRegistry {
   /** While false, registering a key that is already registered fails. */

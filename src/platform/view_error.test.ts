@@ -59,7 +59,7 @@ describe("view error report", () => {
     const sent = host.callsTo("vantelOnError");
     expect(sent).toHaveLength(1);
     expect(sent[0]).toMatch(/^Exception: Error: boom\.\.\. Stack Trace: at View/);
-    expect(sent[0]).toMatch(/\.\.\. Additional info:  \|\| $/);
+    expect(sent[0]).toMatch(/\.\.\. Additional info: {2}\|\| $/);
   });
 
   it("forwards a platform error only when its text names the widgets library, and always handles it", async () => {

@@ -4,9 +4,9 @@ import { searchClientHolder } from "../core/search/algolia_initialization";
 import { NavigatorState } from "../platform/navigator";
 import { ProviderContainer } from "../platform/provider_container";
 import { type FakeHost, installFakeHost } from "../platform/testing/fake_host";
-import { filterPLPProvider, filtersBottomSheetProvider, plpProvider } from "../state";
 import { onBackPressed, resetProductListState } from "./plp_entry";
 import { plpLaunch } from "./plp_launch";
+import { filterPLPProvider, filtersBottomSheetProvider, plpProvider } from "./plp_state";
 
 let host: FakeHost;
 let container: ProviderContainer;

@@ -3,7 +3,7 @@ import { hostState } from "../app/host_state";
 import { hostChannel } from "../platform/host_channel";
 import type { ProviderContainer } from "../platform/provider_container";
 import { handlePlatformError } from "../platform/view_error";
-import { filterPLPProvider, filtersBottomSheetProvider, plpProvider } from "../state";
+import { filterPLPProvider, filtersBottomSheetProvider, plpProvider } from "./plp_state";
 import { RouteManager } from "./routes/route_manager";
 
 export { ProductListPage } from "./features/plp_feature/presentation/ui/product_list_page";

@@ -3,7 +3,7 @@ import { useContext } from "preact/hooks";
 import { LocalizationsScope } from "../../../l10n/app_localizations";
 import { hostChannel } from "../../../platform/host_channel";
 import { useRead } from "../../../platform/use_provider";
-import { filtersBottomSheetProvider } from "../../../state";
+import { filtersBottomSheetProvider } from "../../plp_state";
 import { plpA11yTexts } from "./plp_a11y_texts";
 import styles from "./plp_app_bar.module.css";
 import { LeftDirectionArrowIcon } from "./plp_icons";

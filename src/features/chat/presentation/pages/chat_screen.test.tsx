@@ -9,8 +9,9 @@ import { PreferenceStore } from "../../../../platform/preference_store";
 import { type Provider, ProviderContainer } from "../../../../platform/provider_container";
 import { type FakeHost, installFakeHost } from "../../../../platform/testing/fake_host";
 import { ProviderScope } from "../../../../platform/use_provider";
-import { chatProvider, languageProvider } from "../../../../state";
+import { languageProvider } from "../../../../state";
 import { ChatProvider } from "../../chat_provider";
+import { chatProvider } from "../../chat_state";
 import { SuccessModel } from "../../data/models/success_model";
 import {
   deferred,

@@ -4,7 +4,7 @@ import { useCallback, useContext, useRef, useState } from "preact/hooks";
 import { type AppLocalizations, LocalizationsScope } from "../../../../l10n/app_localizations";
 import { useNavigator } from "../../../../platform/navigator_view";
 import { useWatch } from "../../../../platform/use_provider";
-import { chatProvider, languageProvider } from "../../../../state";
+import { languageProvider } from "../../../../state";
 import { a11yTexts } from "../../../../visual_helper/a11y_texts";
 import { EmojiHelper } from "../../../../visual_helper/emoji_helper";
 import { LoadMoreController } from "../../../../visual_helper/load_more_controller";
@@ -13,6 +13,7 @@ import { easeIn, ScrollController } from "../../../../visual_helper/scroll_contr
 import { SendMessageView } from "../../../../visual_helper/shared_widgets/send_message_view";
 import { ShimmerLoadingView } from "../../../../visual_helper/shimmer_loading_view";
 import type { ChatProvider } from "../../chat_provider";
+import { chatProvider } from "../../chat_state";
 import type { MessageModel } from "../../data/models/message_model";
 import { ChatScreenHeader } from "../widgets/chat_screen_header";
 import { MessagesListView } from "../widgets/messages_list_view";

@@ -3,7 +3,7 @@ import { useLocalizations } from "../../../../l10n/app_localizations";
 import type { NavigatorState } from "../../../../platform/navigator";
 import { useNavigator } from "../../../../platform/navigator_view";
 import { useWatch } from "../../../../platform/use_provider";
-import { chatProvider, languageProvider } from "../../../../state";
+import { languageProvider } from "../../../../state";
 import { a11yTexts } from "../../../../visual_helper/a11y_texts";
 import { showPopUpLoader } from "../../../../visual_helper/pop_up_loader";
 import { showProductDialog } from "../../../../visual_helper/shared_widgets/custom_alert_dialog";
@@ -11,6 +11,7 @@ import { PelloraButtonView } from "../../../../visual_helper/shared_widgets/pell
 import { PelloraNetworkImage } from "../../../../visual_helper/shared_widgets/pellora_network_image";
 import { ShrinkToFitText } from "../../../../visual_helper/shared_widgets/shrink_to_fit_text";
 import type { ChatProvider } from "../../chat_provider";
+import { chatProvider } from "../../chat_state";
 import type { ProductModel } from "../../data/models/product_model";
 import styles from "./product_card_view.module.css";
 

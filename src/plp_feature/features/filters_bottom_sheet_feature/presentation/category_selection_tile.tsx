@@ -1,6 +1,6 @@
 import type { JSX } from "preact";
 import { useRead } from "../../../../platform/use_provider";
-import { filtersBottomSheetProvider } from "../../../../state";
+import { filtersBottomSheetProvider } from "../../../plp_state";
 import type { FilterOptionModel } from "../data/models/filter_option_model";
 import styles from "./selection_tile.module.css";
 import { SingleSelectionTile } from "./single_selection_tile";

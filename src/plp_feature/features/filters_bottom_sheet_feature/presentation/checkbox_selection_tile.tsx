@@ -2,7 +2,7 @@ import type { JSX } from "preact";
 import { memo } from "preact/compat";
 import { useId } from "preact/hooks";
 import { useRead } from "../../../../platform/use_provider";
-import { filtersBottomSheetProvider } from "../../../../state";
+import { filtersBottomSheetProvider } from "../../../plp_state";
 import { PelloraCheckBox } from "./pellora_check_box";
 import styles from "./selection_tile.module.css";
 

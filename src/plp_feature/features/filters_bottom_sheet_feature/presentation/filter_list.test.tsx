@@ -1,8 +1,8 @@
 import { fireEvent, render, screen, within } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { useWatch } from "../../../../platform/use_provider";
-import { filtersBottomSheetProvider } from "../../../../state";
 import { plpLaunch } from "../../../plp_launch";
+import { filtersBottomSheetProvider } from "../../../plp_state";
 import {
   registerTestStorage,
   renderPLPView,

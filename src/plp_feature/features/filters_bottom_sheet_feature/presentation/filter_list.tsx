@@ -1,6 +1,6 @@
 import type { JSX } from "preact";
 import { useRead } from "../../../../platform/use_provider";
-import { filtersBottomSheetProvider } from "../../../../state";
+import { filtersBottomSheetProvider } from "../../../plp_state";
 import type { FilterModel } from "../data/models/filter_model";
 import { CategorySelectionTile } from "./category_selection_tile";
 import { CheckboxSelectionTile } from "./checkbox_selection_tile";

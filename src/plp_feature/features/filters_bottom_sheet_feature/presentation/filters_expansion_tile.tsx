@@ -1,7 +1,7 @@
 import { createContext, type JSX } from "preact";
 import { useContext, useId, useState } from "preact/hooks";
 import { useRead } from "../../../../platform/use_provider";
-import { filtersBottomSheetProvider } from "../../../../state";
+import { filtersBottomSheetProvider } from "../../../plp_state";
 import { FilterPriority } from "../../../visual_helper/enums/filter_priority";
 import type { FilterModel } from "../data/models/filter_model";
 import { DownIcon } from "./filter_icons";

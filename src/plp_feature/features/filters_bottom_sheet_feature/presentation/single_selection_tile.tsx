@@ -1,7 +1,7 @@
 import type { JSX } from "preact";
 import { memo } from "preact/compat";
 import { useRead } from "../../../../platform/use_provider";
-import { filtersBottomSheetProvider } from "../../../../state";
+import { filtersBottomSheetProvider } from "../../../plp_state";
 import type { SelectionTileProps } from "./checkbox_selection_tile";
 import { CheckIcon } from "./filter_icons";
 import styles from "./selection_tile.module.css";

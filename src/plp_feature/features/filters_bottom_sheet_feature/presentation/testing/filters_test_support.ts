@@ -5,7 +5,7 @@
 import { ApiStatus, ResponseApi } from "../../../../../core/api/response_api";
 import type { Provider } from "../../../../../platform/provider_container";
 import { ProviderContainer } from "../../../../../platform/provider_container";
-import { filterPLPProvider, filtersBottomSheetProvider, plpProvider } from "../../../../../state";
+import { filterPLPProvider, filtersBottomSheetProvider, plpProvider } from "../../../../plp_state";
 import { FilterPLPProvider } from "../../../filter_plp_feature/filter_plp_provider";
 import {
   PLPDataSource,

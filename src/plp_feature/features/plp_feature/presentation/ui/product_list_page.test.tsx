@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from "@testing-library/preact
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { hostState } from "../../../../../app/host_state";
 import { type FakeHost, installFakeHost } from "../../../../../platform/testing/fake_host";
-import { filtersBottomSheetProvider, plpProvider } from "../../../../../state";
 import { plpLaunch } from "../../../../plp_launch";
+import { filtersBottomSheetProvider, plpProvider } from "../../../../plp_state";
 import { RouteManager } from "../../../../routes/route_manager";
 import { PLPDataSource } from "../../data/data_source/plp_data_source";
 import { FakePLPDataSource, hits, searchResult } from "../../fake_plp_data_source";
