@@ -27,8 +27,7 @@ function expectedProducts(
       .filter((product) => {
         const area = product.productAvailability[opsId];
         return (
-          area !== undefined &&
-          area.listed &&
+          area?.listed === true &&
           (area.availability > 0 || area.enablePreOrder) &&
           !area.isPickAndPack &&
           matches(product)
@@ -109,8 +108,9 @@ describe("the product query against the search stand-in", () => {
       ]),
     );
 
-    const last = await source.getProducts(first.nbPages - 1, "", indexName, "4");
-    expect(last.hits.length).toBe(expected.size - 20 * (first.nbPages - 1));
+    const pages = first.nbPages ?? 0;
+    const last = await source.getProducts(pages - 1, "", indexName, "4");
+    expect(last.hits.length).toBe(expected.size - 20 * (pages - 1));
   });
 
   it("an Arabic occasion launch asks by the occasion key and gets the Arabic facets", async () => {
