@@ -140,6 +140,7 @@ export class FiltersBottomSheetProvider extends FacetHelperMixin(AppLocalization
   private _lastBandCounts: {
     prices: PriceValues;
     ranges: readonly PriceRange[];
+    rangeCount: number;
     countryId: number;
     counts: number[];
   } | null = null;
@@ -247,7 +248,7 @@ export class FiltersBottomSheetProvider extends FacetHelperMixin(AppLocalization
       for (const option of this.selectedFilters) this._alignSelectedFilters(option.name);
       if (this.defaultFilters.length === 0) {
         if (this.priceRanges.length === 0) await this._getPriceRanges();
-        this.defaultFilters = this._buildDefaultFilters();
+        replaceContents(this.defaultFilters, this._buildDefaultFilters());
       }
       if (this.filters.length === 0) {
         for (const group of this.defaultFilters) if (group !== null) this.filters.push(group);
@@ -385,6 +386,7 @@ export class FiltersBottomSheetProvider extends FacetHelperMixin(AppLocalization
     if (
       last?.prices === prices &&
       last.ranges === this.priceRanges &&
+      last.rangeCount === this.priceRanges.length &&
       last.countryId === countryId
     ) {
       return last.counts;
@@ -392,7 +394,13 @@ export class FiltersBottomSheetProvider extends FacetHelperMixin(AppLocalization
     const counts = this.priceRanges.map((range) =>
       range.countryId === countryId ? this._getProductCount(prices, range) : 0,
     );
-    this._lastBandCounts = { prices, ranges: this.priceRanges, countryId, counts };
+    this._lastBandCounts = {
+      prices,
+      ranges: this.priceRanges,
+      rangeCount: this.priceRanges.length,
+      countryId,
+      counts,
+    };
     return counts;
   }
 
