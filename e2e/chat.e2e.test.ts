@@ -357,6 +357,8 @@ describe.each(["en", "ar"] as const)("chat in %s", (lang) => {
     await sim.module.getByRole("button", { name: texts.suggestion }).click();
     await sim.module.getByTestId("reply-loader").waitFor();
     await sim.screenshot(`chat-${lang}-suggestions-and-dots`);
+    // The delayed send must land before the next test resets the stand-ins.
+    await sim.module.getByTestId("reply-loader").waitFor({ state: "detached" });
   });
 });
 
