@@ -8,11 +8,14 @@ import { handlePlatformError } from "../../../../platform/view_error";
 import { plpLaunch } from "../../../plp_launch";
 import { filtersBottomSheetProvider, plpProvider } from "../../../plp_state";
 import { PelloraLoadingView } from "../../../visual_helper/common_widgets/pellora_loading_view";
+import { FilterPriority } from "../../../visual_helper/enums/filter_priority";
 import type { MerchandisingCategoryModel } from "../../plp_feature/data/models/merchandising_category_model";
 import type { FacetMap } from "../../plp_feature/plp_provider";
+import type { FilterModel } from "../data/models/filter_model";
 import { FilterAppBar } from "./filter_app_bar";
 import styles from "./filters_bottom_sheet.module.css";
 import { ExpansionStorage, FiltersExpansionTile } from "./filters_expansion_tile";
+import { groupRevision } from "./group_revision";
 import { PelloraButton } from "./pellora_button";
 import { returnFocusWhenFree, useFocusWrap } from "./use_focus_wrap";
 
@@ -94,6 +97,11 @@ export function FiltersBottomSheet(values: FiltersSheetValues): JSX.Element {
   };
 
   const count = filters.productCount;
+  const category = filters.selectedCategoryOption;
+  const subtitleOf = (group: FilterModel) =>
+    !group.isMultiselect && group.priority === FilterPriority.category && category
+      ? category.name
+      : null;
   return (
     <div class={styles.sheet} ref={root}>
       <FilterAppBar
@@ -111,7 +119,11 @@ export function FiltersBottomSheet(values: FiltersSheetValues): JSX.Element {
             <div class={styles.list}>
               {filters.filters.map((group) => (
                 <Fragment key={`${group.name}\u0001${group.key}`}>
-                  <FiltersExpansionTile group={group} />
+                  <FiltersExpansionTile
+                    group={group}
+                    revision={groupRevision(group)}
+                    subtitle={subtitleOf(group)}
+                  />
                   <hr class={styles.insetDivider} />
                 </Fragment>
               ))}

@@ -1,8 +1,8 @@
 import { createContext, type JSX } from "preact";
+import { memo } from "preact/compat";
 import { useContext, useId, useState } from "preact/hooks";
 import { useRead } from "../../../../platform/use_provider";
 import { filtersBottomSheetProvider } from "../../../plp_state";
-import { FilterPriority } from "../../../visual_helper/enums/filter_priority";
 import type { FilterModel } from "../data/models/filter_model";
 import { DownIcon } from "./filter_icons";
 import { FilterList } from "./filter_list";
@@ -11,11 +11,23 @@ import styles from "./filters_expansion_tile.module.css";
 /** Expanded state of the sheet's sections by group name, for as long as the sheet is open. */
 export const ExpansionStorage = createContext<Map<string, boolean>>(new Map());
 
+interface FiltersExpansionTileProps {
+  group: FilterModel;
+  /** Changes whenever the group's rows would look different (see `groupRevision`). */
+  revision: number;
+  /** The chosen category's name under the Category section's title. */
+  subtitle: string | null;
+}
+
 /**
  * One collapsible section per group. Its rows stay built while it is collapsed, and it
- * keeps its state by group name when the groups are rebuilt or reordered.
+ * keeps its state by group name when the groups are rebuilt or reordered. A tick in
+ * another section leaves it alone.
  */
-export function FiltersExpansionTile({ group }: { group: FilterModel }): JSX.Element {
+export const FiltersExpansionTile = memo(function FiltersExpansionTile({
+  group,
+  subtitle,
+}: FiltersExpansionTileProps): JSX.Element {
   const filters = useRead(filtersBottomSheetProvider);
   const storage = useContext(ExpansionStorage);
   const [expanded, setExpanded] = useState(() => storage.get(group.name) ?? false);
@@ -27,12 +39,6 @@ export function FiltersExpansionTile({ group }: { group: FilterModel }): JSX.Ele
     setExpanded(next);
     filters.onFilterExpansionChanged(group.name);
   };
-
-  const category = filters.selectedCategoryOption;
-  const subtitle =
-    !group.isMultiselect && group.priority === FilterPriority.category && category
-      ? category.name
-      : null;
 
   return (
     <section class={styles.tile}>
@@ -59,4 +65,4 @@ export function FiltersExpansionTile({ group }: { group: FilterModel }): JSX.Ele
       </div>
     </section>
   );
-}
+});
