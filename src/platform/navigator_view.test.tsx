@@ -73,4 +73,19 @@ describe("Navigator", () => {
     });
     await expect(pending).resolves.toBe("chosen");
   });
+
+  it("gives the focus back to what opened a modal once it closes", async () => {
+    const navigator = setUp();
+    const opener = screen.getByRole("button", { name: "home 0" });
+    opener.focus();
+    act(() => {
+      void navigator.push({ kind: "sheet", label: "Sheet", build: () => <p>sheet</p> });
+    });
+    expect(document.activeElement).toBe(screen.getByRole("dialog", { name: "Sheet" }));
+    act(() => {
+      navigator.pop();
+    });
+    await Promise.resolve();
+    expect(document.activeElement).toBe(opener);
+  });
 });

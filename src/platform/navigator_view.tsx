@@ -1,5 +1,5 @@
 import { createContext, type JSX, type RefObject } from "preact";
-import { useContext, useEffect, useRef } from "preact/hooks";
+import { useContext, useEffect, useLayoutEffect, useRef } from "preact/hooks";
 import { ErrorBoundary } from "./error_boundary";
 import type { NavigatorState, Route } from "./navigator";
 import styles from "./navigator_view.module.css";
@@ -64,7 +64,8 @@ interface LayerProps {
 
 function RouteLayer({ route, state, hidden, covered }: LayerProps): JSX.Element {
   const ref = useRef<HTMLDivElement>(null);
-  useEffect(() => {
+  // In the same commit as the routes change, so focus can return to an uncovered page.
+  useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
     if (covered) element.setAttribute("inert", "");
@@ -103,7 +104,12 @@ function ModalLayer({
   useEffect(() => {
     const previous = document.activeElement as HTMLElement | null;
     panel.current?.focus({ preventScroll: true });
-    return () => previous?.focus?.({ preventScroll: true });
+    // After the commit that removes this layer, once the page below is no longer inert.
+    return () => {
+      queueMicrotask(() => {
+        if (previous?.isConnected) previous.focus({ preventScroll: true });
+      });
+    };
   }, []);
 
   const onKeyDown = (event: KeyboardEvent) => {

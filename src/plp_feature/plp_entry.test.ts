@@ -67,4 +67,14 @@ describe("back press of the product list", () => {
     expect(() => resetProductListState(container)).not.toThrow();
     expect(container.exists(plpProvider)).toBe(true);
   });
+
+  it("after a new product-list command over the filtered page, the back press closes the list", async () => {
+    void navigator.push({ name: "/filterScreenRoute", build: () => null });
+    container.read(filterPLPProvider).isFilteredPageOpen = true;
+    resetProductListState(container);
+    void navigator.push({ name: "/", build: () => null });
+
+    await expect(onBackPressed(container)).resolves.toBe(true);
+    expect(navigator.routes.map((route) => route.name)).toEqual(["/", "/filterScreenRoute"]);
+  });
 });

@@ -19,6 +19,10 @@ export function resetProductListState(container: ProviderContainer): void {
   const filters = container.read(filtersBottomSheetProvider);
   filters.clearFilters();
   filters.onClose();
+  // The new list page goes on top of whatever was open, so the back press must start
+  // from the list again, not pop it as if it were the sheet or the filtered page.
+  filteredPage.isFilteredPageOpen = false;
+  filters.isBottomSheetOpen = false;
 }
 
 /**
