@@ -81,14 +81,20 @@ export const ChatScreen = memo(function ChatScreen(): JSX.Element {
     if (sends) _scrollToMaxDownOffset();
   };
 
-  const onReset = async () => {
-    if (chat.isLoadingMessagesList) return;
-    const closeLoader = showPopUpLoader(navigator, { label: a11y.loading });
+  const _showLoaderDialog = () => showPopUpLoader(navigator, { label: a11y.loading });
+
+  const _resetMessageChat = async () => {
+    const closeLoader = _showLoaderDialog();
     try {
       await chat.resetMessagesList();
     } finally {
       closeLoader();
     }
+  };
+
+  const onReset = () => {
+    if (chat.isLoadingMessagesList) return;
+    void _resetMessageChat();
   };
 
   const onLoadMore = async () => {
