@@ -5,10 +5,10 @@ import type { LoadMoreController } from "../../../../../../visual_helper/load_mo
 import { LoadMoreFooter } from "../../../../../../visual_helper/load_more_footer";
 import { plpA11yTexts } from "../../../../../visual_helper/common_widgets/plp_a11y_texts";
 import type { ProductModel } from "../../../data/models/product_model";
+import { useFixedRowWindow } from "./fixed_row_window";
 import { GRID, gridColumns } from "./grid_columns";
 import { ProductCard } from "./product_card";
 import styles from "./product_list_view.module.css";
-import { useVirtualizer } from "./use_virtualizer";
 
 interface ProductListViewProps {
   products: readonly ProductModel[];
@@ -77,13 +77,13 @@ export function ProductListView({
   }, []);
 
   const rows = Math.ceil(products.length / layout.columns);
-  const virtualizer = useVirtualizer({
+  const range = useFixedRowWindow({
+    scroller,
     count: rows,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => layout.rowHeight,
+    rowHeight: layout.rowHeight,
     scrollMargin: layout.headerHeight,
     overscan: 2,
-    initialRect: FIRST_DRAW_RECT,
+    initialViewport: FIRST_DRAW_RECT.height,
     initialOffset,
   });
 
@@ -91,10 +91,8 @@ export function ProductListView({
     if (initialOffset > 0 && scroller.current) scroller.current.scrollTop = initialOffset;
   }, []);
 
-  // Rows are not measured one by one: a new width or header only moves them all.
-  useLayoutEffect(() => {
-    virtualizer.measure();
-  }, [virtualizer, layout]);
+  const rowIndexes: number[] = [];
+  for (let index = range.start; index < range.end; index++) rowIndexes.push(index);
 
   return (
     <div
@@ -108,16 +106,16 @@ export function ProductListView({
       <div ref={headerBox} class={styles.header}>
         {header}
       </div>
-      <div class={styles.rows} style={{ height: `${virtualizer.getTotalSize()}px` }}>
-        {virtualizer.getVirtualItems().map((row) => {
-          const first = row.index * layout.columns;
+      <div class={styles.rows} style={{ height: `${rows * layout.rowHeight}px` }}>
+        {rowIndexes.map((row) => {
+          const first = row * layout.columns;
           const cells = products.slice(first, first + layout.columns);
           return (
             <div
-              key={row.key}
+              key={row}
               class={styles.row}
               style={{
-                transform: `translateY(${row.start - layout.headerHeight}px)`,
+                transform: `translateY(${row * layout.rowHeight}px)`,
                 height: `${layout.rowHeight}px`,
                 gridTemplateColumns: `repeat(${layout.columns}, minmax(0, 1fr))`,
               }}
