@@ -54,13 +54,22 @@ async function breakdown(
 async function sizes(distDir: string, manifest: Manifest): Promise<void> {
   const entry = Object.keys(manifest).find((key) => manifest[key].isEntry);
   if (!entry) throw new Error("The manifest has no entry chunk");
-  const beforeFirstCommand = staticClosure(manifest, [entry]);
+  const boot = staticClosure(manifest, [entry]);
+  // The shell (set-ups, root view) is fetched right after "ready", before any command.
+  const shellKey = Object.keys(manifest).find((key) => manifest[key].src === "src/app/shell.ts");
+  const beforeFirstCommand = staticClosure(manifest, shellKey ? [entry, shellKey] : [entry]);
+  const bootSize = await chunksSize(distDir, manifest, boot);
   const first = await chunksSize(distDir, manifest, beforeFirstCommand);
   console.log(
     `(a) JavaScript before the first command: ${kb(first)} gzip ${verdict(first, BUDGET.firstCommand)}`,
   );
+  console.log(
+    `      start-up ${kb(bootSize)}, then right after "ready" the shell (set-ups, root view) ${kb(first - bootSize)}`,
+  );
 
-  const lazy = Object.keys(manifest).filter((key) => manifest[key].isDynamicEntry);
+  const lazy = Object.keys(manifest).filter(
+    (key) => manifest[key].isDynamicEntry && !beforeFirstCommand.has(key),
+  );
   const counted = new Set(beforeFirstCommand);
   for (const experience of EXPERIENCES) {
     const roots = lazy.filter((key) => experience.folder.test(manifest[key].src ?? key));

@@ -32,16 +32,21 @@ function requireString(args: Record<string, JsonValue>, key: string): string {
   return value;
 }
 
+let shell: Promise<typeof import("./app/shell")> | null = null;
+
+/** The set-ups and the root view; fetched once, right after start-up. */
+function loadShell(): Promise<typeof import("./app/shell")> {
+  shell ??= import("./app/shell");
+  return shell;
+}
+
 async function startOrRebuildRoot(hostMethod: string, language: string): Promise<void> {
-  const [{ loadExperienceFor }, root] = await Promise.all([
-    import("./app/experiences"),
-    import("./app/app_root"),
-  ]);
+  const { loadExperienceFor, rebuildAndPush, startAppEntryPoint } = await loadShell();
   await loadExperienceFor(hostMethod);
   if (hostState.isAppStarted) {
-    root.rebuildAndPush(hostMethod, language);
+    rebuildAndPush(hostMethod, language);
   } else {
-    root.startAppEntryPoint(hostMethod, language);
+    startAppEntryPoint(hostMethod, language);
   }
 }
 
@@ -52,14 +57,14 @@ async function onChatCommand(args: JsonValue): Promise<void> {
   const opsId = requireString(chatArguments, "opsId");
   const uniqueId = requireString(chatArguments, "uniqueId");
   const bearerToken = chatArguments.bearerToken;
-  const { setupLocators, saveLiriPreferences } = await import("./app/service_locator");
+  const { setupLocators, saveLiriPreferences } = await loadShell();
   await setupLocators(language, opsId, bearerToken, uniqueId);
   saveLiriPreferences();
   await startOrRebuildRoot(CHAT_HOST_METHOD, language);
 }
 
 async function onConsentCommand(args: JsonValue): Promise<void> {
-  const { setupLangugeLocators } = await import("./app/service_locator");
+  const { setupLangugeLocators } = await loadShell();
   await setupLangugeLocators();
   hostState.attArguments = argumentMap(args);
   const { startConsentTree } = await import("./att_screen_feature/att_entry");
@@ -92,7 +97,7 @@ async function _onBackPressed(): Promise<boolean> {
   const container = hostState.plpPageRef;
   if (!container) return true;
   try {
-    const { loadPlpExperience } = await import("./app/experiences");
+    const { loadPlpExperience } = await loadShell();
     const plp = await loadPlpExperience();
     return await plp.onBackPressed(container);
   } catch (exception) {
@@ -151,6 +156,10 @@ export async function main(): Promise<void> {
   setupMethodCallHandler();
   performance.mark("vantel:channel-ready");
   postReady();
+  // A load failure here shows again, and is handled, in the first command that needs it.
+  loadShell().catch(() => {
+    shell = null;
+  });
 }
 
 if (import.meta.env.MODE !== "test") {

@@ -1,7 +1,7 @@
 import type { JSX } from "preact";
-import { memo } from "preact/compat";
 import { useCallback, useContext, useRef, useState } from "preact/hooks";
 import { type AppLocalizations, LocalizationsScope } from "../../../../l10n/app_localizations";
+import { memo } from "../../../../platform/memo";
 import { useNavigator } from "../../../../platform/navigator_view";
 import { useWatch } from "../../../../platform/use_provider";
 import { languageProvider } from "../../../../state";

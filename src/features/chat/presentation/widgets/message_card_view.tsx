@@ -1,5 +1,5 @@
 import type { JSX } from "preact";
-import { memo } from "preact/compat";
+import { memo } from "../../../../platform/memo";
 import { EmojiHelper } from "../../../../visual_helper/emoji_helper";
 import { images } from "../../../../visual_helper/images";
 import type { MessageModel } from "../../data/models/message_model";

@@ -1,6 +1,6 @@
 import type { JSX } from "preact";
-import { memo } from "preact/compat";
 import { useId } from "preact/hooks";
+import { memo } from "../../../../platform/memo";
 import { useRead } from "../../../../platform/use_provider";
 import { filtersBottomSheetProvider } from "../../../plp_state";
 import { PelloraCheckBox } from "./pellora_check_box";

@@ -1,6 +1,6 @@
 import { createContext, type JSX } from "preact";
-import { memo } from "preact/compat";
 import { useContext, useId, useState } from "preact/hooks";
+import { memo } from "../../../../platform/memo";
 import { useRead } from "../../../../platform/use_provider";
 import { filtersBottomSheetProvider } from "../../../plp_state";
 import type { FilterModel } from "../data/models/filter_model";

@@ -1,5 +1,5 @@
 import type { JSX } from "preact";
-import { memo } from "preact/compat";
+import { memo } from "../../../../platform/memo";
 import { useRead } from "../../../../platform/use_provider";
 import { filtersBottomSheetProvider } from "../../../plp_state";
 import type { SelectionTileProps } from "./checkbox_selection_tile";
