@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { appEntryPointKey, hostState, navigatorKey } from "./app/host_state";
 import { sL } from "./app/service_locator";
-import { getDataFromHostChannel, setupMethodCallHandler } from "./main";
-import { env } from "./platform/env_file";
+import { getDataFromHostChannel, main, setupMethodCallHandler } from "./main";
+import { EnvFileError, env } from "./platform/env_file";
+import { hostChannel } from "./platform/host_channel";
 import { PreferenceStore } from "./platform/preference_store";
 import { type FakeHost, installFakeHost } from "./platform/testing/fake_host";
 import { setViewErrorHandler } from "./platform/view_error";
@@ -125,5 +126,37 @@ describe("host commands", () => {
     ).resolves.toBeNull();
     expect(reported.map((e) => (e as Error).name)).toEqual(["SyntaxError", "SyntaxError"]);
     expect(app().childElementCount).toBe(0);
+  });
+});
+
+describe("start-up", () => {
+  it.each([
+    ["missing", () => new Response("not found", { status: 404 })],
+    ["empty", () => new Response("", { status: 200, headers: { "content-type": "text/plain" } })],
+  ])(
+    "stops with a %s environment file: no handler, no ready, no command handled",
+    async (_name, reply) => {
+      hostChannel.setMethodCallHandler(null);
+      vi.spyOn(globalThis, "fetch").mockImplementation(async () => reply());
+      await expect(main({ transport: host.transport })).rejects.toBeInstanceOf(EnvFileError);
+      expect(host.isReady).toBe(false);
+      await expect(host.send("liriAuthData", chatArgs())).resolves.toEqual({
+        notImplemented: true,
+      });
+      expect(app().childElementCount).toBe(0);
+    },
+  );
+
+  it("with its environment file installs the handler and then says it is ready", async () => {
+    hostChannel.setMethodCallHandler(null);
+    vi.spyOn(globalThis, "fetch").mockImplementation(
+      async () =>
+        new Response("ALGOLIA_APP_ID_RELEASE=a\nALGOLIA_APP_KEY_RELEASE=b", {
+          headers: { "content-type": "text/plain" },
+        }),
+    );
+    await main({ transport: host.transport });
+    expect(host.isReady).toBe(true);
+    await expect(host.send("nothingKnown")).resolves.toEqual({ result: null });
   });
 });

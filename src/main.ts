@@ -7,6 +7,7 @@ import {
   type JsonValue,
   type MethodCall,
   postReady,
+  type Transport,
 } from "./platform/host_channel";
 import {
   handlePlatformError,
@@ -148,10 +149,11 @@ export function setupMethodCallHandler(): void {
 }
 
 /** Start-up: error handlers, the environment file, then the command handler. */
-export async function main(): Promise<void> {
+export async function main(options: { transport?: Transport } = {}): Promise<void> {
   setViewErrorHandler(handleViewError);
   installPlatformErrorHandler();
-  installTransport(detectTransport());
+  if (options.transport) installTransport(options.transport);
+  else detectTransport();
   await loadEnvFile("algolia_keys.env");
   setupMethodCallHandler();
   performance.mark("vantel:channel-ready");
