@@ -12,7 +12,6 @@ export default defineConfig({
   test: {
     environment: "happy-dom",
     include: ["src/**/*.test.{ts,tsx}", "dev/**/*.test.{ts,tsx}"],
-    server: { deps: { inline: ["react-virtuoso"] } },
     restoreMocks: true,
     reporters: ["default", "json"],
     outputFile: { json: ".reports/unit.json" },
