@@ -10,6 +10,10 @@ import { readSearchParams } from "../dev/services/search/search_params";
 import { withImageOrigin } from "../dev/services/served_catalog";
 import { startServices } from "../dev/services/server";
 import { searchKeysFromEnv } from "../dev/services/settings";
+import {
+  availabilityRule,
+  productFacets,
+} from "../src/plp_feature/features/plp_feature/data/data_source/product_query";
 
 const TARGET = 3;
 const RUNS = 301;
@@ -17,32 +21,15 @@ const WARM_UP = 30;
 const OPS_ID = "4";
 const INDEX = "pellora_products_kw";
 
+/** The query the product list sends for a category page, built by the module's own code. */
 function moduleQuery(): Record<string, unknown> {
-  const facetNames = [
-    "attributes.packaging.nameEn",
-    `productAvailability.${OPS_ID}.priceWithVat`,
-    "hierarchicalCategories.lvl4",
-    "attributes.volume.nameEn",
-    "attributes.flower.nameEn",
-    "attributes.balloons.nameEn",
-    "attributes.color.nameEn",
-    "attributes.gender.nameEn",
-    "hierarchicalCategories.lvl1",
-    "attributes.bundleType.nameEn",
-    "brand.nameEn",
-    "categories.categoryOccasion.nameEn",
-    "hierarchicalCategories.lvl2",
-    "hierarchicalCategories.lvl3",
-    "hierarchicalCategories.lvl0",
-    "attributes.packaging-size.nameEn",
-  ];
   const merchandising = catalog.merchandisingCategories.flatMap((category) =>
     (category.filters ?? []).map((filter) => `attributes.${filter.key}.nameEn`),
   );
   return {
-    filters: `productAvailability.${OPS_ID}.listed=1 AND (productAvailability.${OPS_ID}.availability>0 OR productAvailability.${OPS_ID}.enablePreOrder=1) AND NOT productAvailability.${OPS_ID}.isPickAndPack=1 `,
+    filters: availabilityRule(OPS_ID),
     query: "",
-    facets: [...facetNames, ...merchandising],
+    facets: productFacets("en", OPS_ID, merchandising),
     page: 0,
   };
 }

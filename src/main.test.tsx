@@ -35,7 +35,9 @@ let host: FakeHost;
 let reported: unknown[];
 
 beforeEach(() => {
-  document.body.innerHTML = '<div id="app"></div>';
+  const mount = document.createElement("div");
+  mount.id = "app";
+  document.body.replaceChildren(mount);
   localStorage.clear();
   PreferenceStore.resetInstance();
   sL.reset();

@@ -1,31 +1,18 @@
 // @vitest-environment node
 import { searchClient } from "@algolia/client-search";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import {
+  availabilityRule as moduleAvailabilityRule,
+  productFacets,
+} from "../../../src/plp_feature/features/plp_feature/data/data_source/product_query";
 import { type RunningServices, startServices } from "../server";
 
 const appId = "PELLORA_LOCAL";
 const apiKey = "local-release-search-key";
 const indexName = "pellora_products_kw";
-const availabilityRule =
-  "productAvailability.4.listed=1 AND (productAvailability.4.availability>0 OR productAvailability.4.enablePreOrder=1) AND NOT productAvailability.4.isPickAndPack=1 ";
-const facets = [
-  "attributes.packaging.nameEn",
-  "productAvailability.4.priceWithVat",
-  "hierarchicalCategories.lvl4",
-  "attributes.volume.nameEn",
-  "attributes.flower.nameEn",
-  "attributes.balloons.nameEn",
-  "attributes.color.nameEn",
-  "attributes.gender.nameEn",
-  "hierarchicalCategories.lvl1",
-  "attributes.bundleType.nameEn",
-  "brand.nameEn",
-  "categories.categoryOccasion.nameEn",
-  "hierarchicalCategories.lvl2",
-  "hierarchicalCategories.lvl3",
-  "hierarchicalCategories.lvl0",
-  "attributes.packaging-size.nameEn",
-];
+// The exact request parts the product list sends, from the module's own builders.
+const availabilityRule = moduleAvailabilityRule("4");
+const facets = productFacets("en", "4");
 
 let services: RunningServices;
 
