@@ -61,12 +61,18 @@ describe("getPrice", () => {
     expect(getPrice(p, "KWD", 3, OPS, { showOriginal: true })).toBe("KWD 20");
   });
 
-  it("counts a discount by discountValue alone, showing discountPriceWithVat (0)", () => {
-    const p = pricedAt(20, { discountPriceWithVat: 0, discountValue: 5 });
-    expect(isDiscounted(p, OPS)).toBe(true);
-    expect(getPrice(p, "KWD", 3, OPS)).toBe("KWD 0");
-    expect(getPrice(p, "KWD", 3, OPS, { showOriginal: true })).toBe("KWD 20");
-  });
+  it.each([
+    [20, 5, "KWD 15"],
+    [4, 5, "KWD 0"],
+  ])(
+    "counts a discount by discountValue alone: %d less %d reads %s, never the free price",
+    (price, value, expected) => {
+      const p = pricedAt(price, { discountPriceWithVat: 0, discountValue: value });
+      expect(isDiscounted(p, OPS)).toBe(true);
+      expect(getPrice(p, "KWD", 3, OPS)).toBe(expected);
+      expect(getPrice(p, "KWD", 3, OPS, { showOriginal: true })).toBe(`KWD ${price}`);
+    },
+  );
 });
 
 describe("formatAmount", () => {

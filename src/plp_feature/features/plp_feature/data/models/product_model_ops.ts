@@ -66,8 +66,14 @@ export function getPrice(
   if (!isDiscounted(product, opsId) || showOriginal) {
     amount = record ? record.priceWithVat : product.price;
   } else {
-    // A discounted product always has a record for the area.
-    amount = (record as CountryAvailabilityModel).discountPriceWithVat;
+    // A discounted product always has a record for the area. A record discounted only by
+    // its discount value has no discounted price of its own: take the value off the price
+    // rather than show the product as free.
+    const discounted = record as CountryAvailabilityModel;
+    amount =
+      discounted.discountPriceWithVat > 0
+        ? discounted.discountPriceWithVat
+        : Math.max(0, discounted.priceWithVat - discounted.discountValue);
   }
   return `${currency} ${formatAmount(amount, decimals)}`;
 }

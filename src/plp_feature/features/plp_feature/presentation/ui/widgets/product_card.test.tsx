@@ -60,9 +60,10 @@ describe("price line", () => {
     expect(card.querySelector("del")?.textContent).toBe("KWD 20");
   });
 
-  it("shows discountPriceWithVat (0) for a discount by discountValue only", () => {
+  it("takes the discount value off the price for a discount by discountValue only", () => {
     const { card } = showCard(priced(20, { discountPriceWithVat: 0, discountValue: 5 }));
-    expect(card.textContent).toContain("KWD 0");
+    expect(card.textContent).toContain("KWD 15");
+    expect(card.textContent).not.toContain("KWD 0");
     expect(card.querySelector("del")?.textContent).toBe("KWD 20");
   });
 
