@@ -66,8 +66,7 @@ describe("host commands", () => {
 
   it("asks the host to close the product list on a back press before any product list", async () => {
     await host.send("androidBackPressed");
-    await settle();
-    expect(host.callsTo("popPLPScreen")).toHaveLength(1);
+    await vi.waitFor(() => expect(host.callsTo("popPLPScreen")).toHaveLength(1));
   });
 
   it.each([
@@ -85,15 +84,17 @@ describe("host commands", () => {
 
   it("starts the root once and pushes a new chat page for a later chat command", async () => {
     await host.send("liriAuthData", chatArgs());
-    await settle();
+    await vi.waitFor(() =>
+      expect(app().querySelectorAll('[data-testid="chat-page"]')).toHaveLength(1),
+    );
     expect(reported).toEqual([]);
     expect(hostState.isAppStarted).toBe(true);
-    expect(app().querySelectorAll('[data-testid="chat-page"]')).toHaveLength(1);
 
     await host.send("headers", chatArgs({ language: "ar" }));
-    await settle();
+    await vi.waitFor(() =>
+      expect(app().querySelectorAll('[data-testid="chat-page"]')).toHaveLength(2),
+    );
     expect(navigatorKey.current?.routes).toHaveLength(2);
-    expect(app().querySelectorAll('[data-testid="chat-page"]')).toHaveLength(2);
     expect(document.documentElement.dir).toBe("rtl");
   });
 
@@ -109,10 +110,11 @@ describe("host commands", () => {
 
   it("after a consent command replaced the root, a chat command shows nothing new", async () => {
     await host.send("liriAuthData", chatArgs());
-    await settle();
+    await vi.waitFor(() => expect(app().querySelector('[data-testid="chat-page"]')).not.toBeNull());
     await host.send("ATTScreen", { lang: "en" });
-    await settle();
-    expect(app().querySelector('[data-testid="consent-page"]')).not.toBeNull();
+    await vi.waitFor(() =>
+      expect(app().querySelector('[data-testid="consent-page"]')).not.toBeNull(),
+    );
     expect(appEntryPointKey.current).toBeNull();
     expect(navigatorKey.current).toBeNull();
 
