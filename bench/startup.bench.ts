@@ -85,11 +85,11 @@ async function sizes(distDir: string, manifest: Manifest): Promise<void> {
     console.log(`      ${await breakdown(distDir, manifest, added)}`);
   }
   const shared = [...staticClosure(manifest, lazy)].filter((key) => !counted.has(key));
-  const sharedSize = await chunksSize(distDir, manifest, shared);
-  const names = shared.map((key) => manifest[key].src ?? manifest[key].name ?? key).join(", ");
-  console.log(
-    `    other lazy chunks (command set-up, root view): ${kb(sharedSize)} gzip [${names}]`,
-  );
+  if (shared.length > 0) {
+    const sharedSize = await chunksSize(distDir, manifest, shared);
+    const names = shared.map((key) => manifest[key].src ?? manifest[key].name ?? key).join(", ");
+    console.log(`    other lazy chunks: ${kb(sharedSize)} gzip [${names}]`);
+  }
 
   const whole = await allJavaScriptSize(distDir);
   console.log(`    whole module: ${kb(whole)} gzip ${verdict(whole, BUDGET.whole)}`);
