@@ -5,8 +5,9 @@ import { getDataFromHostChannel, main, setupMethodCallHandler } from "./main";
 import { EnvFileError, env } from "./platform/env_file";
 import { hostChannel } from "./platform/host_channel";
 import { PreferenceStore } from "./platform/preference_store";
+import type { ProviderContainer } from "./platform/provider_container";
 import { type FakeHost, installFakeHost } from "./platform/testing/fake_host";
-import { setViewErrorHandler } from "./platform/view_error";
+import { setViewErrorHandler, type ViewErrorRecord } from "./platform/view_error";
 
 vi.mock("./features/chat/chat_entry", () => ({
   ChatScreen: () => <div data-testid="chat-page">chat</div>,
@@ -96,6 +97,43 @@ describe("host commands", () => {
     );
     expect(navigatorKey.current?.routes).toHaveLength(2);
     expect(document.documentElement.dir).toBe("rtl");
+  });
+
+  it.each([
+    ["ar", "rtl"],
+    ["en", "ltr"],
+  ])(
+    "a chat command builds the root in the language of the chat arguments it finds after its set-up (%s)",
+    async (laterLanguage, dir) => {
+      // The second command replaces the arguments, then stops at its missing "uniqueId".
+      await Promise.all([
+        getDataFromHostChannel({ method: "liriAuthData", args: chatArgs({ language: "fr" }) }),
+        getDataFromHostChannel({
+          method: "headers",
+          args: chatArgs({ language: laterLanguage, uniqueId: undefined }),
+        }),
+      ]);
+      await vi.waitFor(() =>
+        expect(app().querySelector('[data-testid="chat-page"]')).not.toBeNull(),
+      );
+      expect(document.documentElement.dir).toBe(dir);
+      expect((await PreferenceStore.getInstance()).getString("lang")).toBe(laterLanguage);
+    },
+  );
+
+  it.each([
+    ["a chat command without uniqueId", "liriAuthData", () => chatArgs({ uniqueId: undefined })],
+    ["a back press whose holders cannot be read", "androidBackPressed", () => null],
+  ])("%s is reported as a record of the exception alone", async (_name, method, args) => {
+    const records: ViewErrorRecord[] = [];
+    setViewErrorHandler((record) => {
+      records.push(record);
+    });
+    hostState.plpPageRef = {} as unknown as ProviderContainer;
+    await getDataFromHostChannel({ method, args: args() ?? null });
+    expect(records).toHaveLength(1);
+    expect(Object.keys(records[0])).toEqual(["exception"]);
+    expect(records[0].exception).toBeInstanceOf(Error);
   });
 
   it("stores the chat identity and stops at the first missing value", async () => {

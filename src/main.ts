@@ -61,7 +61,9 @@ async function onChatCommand(args: JsonValue): Promise<void> {
   const { setupLocators, saveLiriPreferences } = await loadShell();
   await setupLocators(language, opsId, bearerToken, uniqueId);
   saveLiriPreferences();
-  await startOrRebuildRoot(CHAT_HOST_METHOD, language);
+  // The root takes the language of the chat arguments as they are now: a command that
+  // arrived during the set-up has replaced them.
+  await startOrRebuildRoot(CHAT_HOST_METHOD, requireString(hostState.chatArguments, "language"));
 }
 
 async function onConsentCommand(args: JsonValue): Promise<void> {
@@ -102,7 +104,7 @@ async function _onBackPressed(): Promise<boolean> {
     const plp = await loadPlpExperience();
     return await plp.onBackPressed(container);
   } catch (exception) {
-    reportViewError({ exception, stack: exception instanceof Error ? exception.stack : null });
+    reportViewError({ exception });
     return true;
   }
 }
@@ -139,7 +141,7 @@ export async function getDataFromHostChannel(call: MethodCall): Promise<null> {
         }
     }
   } catch (exception) {
-    reportViewError({ exception, stack: exception instanceof Error ? exception.stack : null });
+    reportViewError({ exception });
   }
   return null;
 }
