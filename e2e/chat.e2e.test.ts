@@ -298,6 +298,31 @@ describe.each(["en", "ar"] as const)("chat in %s", (lang) => {
     expect(customer.every(customerSide)).toBe(true);
   });
 
+  it("lines the product dialog's parts up at the start, its Close link included", async () => {
+    await openChat(lang);
+    await sim.module.getByTestId("product-card").last().getByRole("button").first().click();
+    await sim.module.getByTestId("product-dialog").waitFor();
+    const frame = await sim.moduleFrame();
+    const starts = await frame.evaluate((side) => {
+      const dialog = document.querySelector<HTMLElement>('[data-testid="product-dialog"]')!;
+      const edge = (element: Element) => {
+        const box = element.getBoundingClientRect();
+        return side === "left" ? box.left : box.right;
+      };
+      const close = Array.from(dialog.querySelectorAll("button")).find(
+        (button) => button.textContent === "Close",
+      )!;
+      return {
+        parts: Array.from(dialog.querySelectorAll("p, h2")).map(edge),
+        close: edge(close),
+      };
+    }, texts.assistantSide);
+    expect(starts.parts.length).toBeGreaterThan(0);
+    for (const part of starts.parts) expect(Math.abs(starts.close - part)).toBeLessThan(1);
+    await sim.module.getByRole("button", { name: "Close", exact: true }).click();
+    await sim.module.getByTestId("product-dialog").waitFor({ state: "detached" });
+  });
+
   it("shows markup in a message as text", async () => {
     await openChat(lang);
     const markup = "<img src=x onerror=alert(1)>";
