@@ -6,7 +6,7 @@ import { plpLaunch } from "../../../../plp_launch";
 import { filtersBottomSheetProvider, plpProvider } from "../../../../plp_state";
 import { RouteManager } from "../../../../routes/route_manager";
 import { PLPDataSource } from "../../data/data_source/plp_data_source";
-import { FakePLPDataSource, hits, searchResult } from "../../fake_plp_data_source";
+import { deferred, FakePLPDataSource, hits, searchResult } from "../../fake_plp_data_source";
 import { ProductListPage } from "./product_list_page";
 import { registerTestStorage, renderPLPView } from "./testing/plp_view_harness";
 
@@ -197,6 +197,24 @@ describe("search", () => {
     await act(async () => {});
     expect(host.callsTo("productSearched")).toEqual([]);
     expect(source.productCalls).toHaveLength(calls);
+  });
+
+  it("searches once when the same text is submitted again before the first search ends", async () => {
+    openPage();
+    await screen.findByText("Showing 2 Products");
+    const indexName = deferred<string>();
+    source.indexName = () => indexName.promise;
+    source.pages.set(0, searchResult({ hits: hits(1, "Tulip"), nbHits: 1 }));
+
+    submit("tulips");
+    await act(async () => {});
+    fireEvent.submit(field().closest("form") as HTMLFormElement);
+    indexName.resolve("products_4");
+
+    await screen.findByText("Showing 1 Products");
+    expect(host.callsTo("productSearched")).toEqual(["tulips"]);
+    // One page-0 load for the opening and one for the search.
+    expect(source.calls.filter((call) => call === "getIndexName(4)")).toHaveLength(2);
   });
 
   it("sends popPLPScreen from its back arrow", async () => {

@@ -28,7 +28,6 @@ export function ContentScrollableAppBar(props: ContentBlockProps): JSX.Element {
           <SearchView
             language={props.language}
             value={props.searchText}
-            currentQuery={props.searchQuery}
             onInput={props.onSearchInput}
             onSubmitSearch={props.onSubmitSearch}
           />

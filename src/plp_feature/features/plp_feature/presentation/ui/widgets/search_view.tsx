@@ -2,6 +2,7 @@ import type { JSX } from "preact";
 import { useContext } from "preact/hooks";
 import { LocalizationsScope, useLocalizations } from "../../../../../../l10n/app_localizations";
 import { hostChannel } from "../../../../../../platform/host_channel";
+import { plpLaunch } from "../../../../../plp_launch";
 import { plpA11yTexts } from "../../../../../visual_helper/common_widgets/plp_a11y_texts";
 import { LeftDirectionArrowIcon } from "../../../../../visual_helper/common_widgets/plp_icons";
 import { PelloraTextField } from "./pellora_text_field";
@@ -11,7 +12,6 @@ interface SearchViewProps {
   /** The product list's language code; any other than "en" turns the arrow round. */
   language: string;
   value: string;
-  currentQuery: string;
   onInput: (text: string) => void;
   onSubmitSearch: () => void;
 }
@@ -20,7 +20,6 @@ interface SearchViewProps {
 export function SearchView({
   language,
   value,
-  currentQuery,
   onInput,
   onSubmitSearch,
 }: SearchViewProps): JSX.Element {
@@ -41,8 +40,9 @@ export function SearchView({
         label={texts.searchHint}
         onInput={onInput}
         onSubmit={(text) => {
-          // Submitting what is already shown does nothing.
-          if (text.trim() === currentQuery) return;
+          // Submitting the current search does nothing; it is read now, as a search
+          // submitted a moment ago may not have been drawn yet.
+          if (text.trim() === plpLaunch.plpSearchQuery) return;
           onSubmitSearch();
         }}
       />
