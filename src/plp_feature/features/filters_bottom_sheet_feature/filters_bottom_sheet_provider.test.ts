@@ -627,6 +627,19 @@ describe("the price group", () => {
     expect(priceRows(provider)).toEqual([["Under 100 KWD", 1]]);
   });
 
+  it("adds a band that comes back on refresh once, even when the catalog lists it twice", async () => {
+    const bands = [priceRange(1, 0, 100), priceRange(1, 0, 100), priceRange(1, 100, 200)];
+    const provider = await built(prices({ "150": 4 }), bands);
+    expect(priceRows(provider)).toEqual([["100 KWD to 200 KWD", 4]]);
+    await provider.getFilters(prices({ "50": 2, "150": 4 }), family, "i", [], 1, "", {
+      update: true,
+    });
+    expect(priceRows(provider)).toEqual([
+      ["Under 100 KWD", 2],
+      ["100 KWD to 200 KWD", 4],
+    ]);
+  });
+
   it("sorts its options Under first, Over last, the rest by amount, on refresh", async () => {
     const bands = [
       priceRange(1, 200, -1),

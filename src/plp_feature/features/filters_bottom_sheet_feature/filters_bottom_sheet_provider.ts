@@ -446,8 +446,10 @@ export class FiltersBottomSheetProvider extends FacetHelperMixin(AppLocalization
       }
       const contained = new Set(group.filterOptions.map(optionIdentity));
       for (const option of rebuilt.filterOptions) {
-        if (option.count !== 0 && !contained.has(optionIdentity(option))) {
+        const identity = optionIdentity(option);
+        if (option.count !== 0 && !contained.has(identity)) {
           group.filterOptions.push(option);
+          contained.add(identity);
         }
       }
     } else if (refresh) {
