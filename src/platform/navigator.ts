@@ -13,6 +13,8 @@ export interface RouteOptions {
   dismissible?: boolean;
   /** Accessible name of a dialog or sheet. */
   label?: string;
+  /** Dialogs: "none" draws no surface of its own, for content that brings its own. */
+  surface?: "card" | "none";
   build: () => ComponentChild;
 }
 
@@ -23,6 +25,7 @@ export interface Route {
   readonly arguments?: unknown;
   readonly dismissible: boolean;
   readonly label?: string;
+  readonly surface: "card" | "none";
   readonly build: () => ComponentChild;
   /** Completes the `push` future with the value given to `pop`. */
   readonly complete: (result: unknown) => void;
@@ -66,6 +69,7 @@ export class NavigatorState extends ChangeNotifier {
         arguments: options.arguments,
         dismissible: options.dismissible ?? true,
         label: options.label,
+        surface: options.surface ?? "card",
         build: options.build,
         complete: (value) => resolve(value as T | undefined),
       };

@@ -89,3 +89,22 @@ describe("Navigator", () => {
     expect(document.activeElement).toBe(opener);
   });
 });
+
+describe("dialog surface", () => {
+  it("draws no surface of its own for a dialog that brings one", () => {
+    const navigator = setUp();
+    act(() => {
+      void navigator.push({ kind: "dialog", label: "Card", build: () => <p>card</p> });
+      void navigator.push({
+        kind: "dialog",
+        label: "Bare",
+        surface: "none",
+        build: () => <p>bare</p>,
+      });
+    });
+    const card = screen.getByRole("dialog", { name: "Card" });
+    const bare = screen.getByRole("dialog", { name: "Bare" });
+    expect(bare.className).not.toBe("");
+    expect(bare.className).not.toBe(card.className);
+  });
+});

@@ -125,7 +125,9 @@ function ModalLayer({
       <div class={styles.scrim} onClick={dismiss} aria-hidden="true" data-testid="modal-scrim" />
       <div
         ref={panel}
-        class={isSheet ? styles.sheet : styles.dialog}
+        class={
+          isSheet ? styles.sheet : route.surface === "none" ? styles.bareDialog : styles.dialog
+        }
         role="dialog"
         aria-modal="true"
         aria-label={route.label}

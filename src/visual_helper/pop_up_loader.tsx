@@ -43,6 +43,8 @@ export function showPopUpLoader(
   void navigator.push({
     kind: "dialog",
     dismissible: false,
+    // The loader brings its own white box on a transparent dialog.
+    surface: "none",
     label,
     build: () => <PopUpLoader child={child} />,
   });
