@@ -6,8 +6,6 @@
  * The module runs in Chromium through the host simulator against a small in-process chat
  * service that serves 100 pages of 20 messages and answers every send at once.
  */
-import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
-import type { AddressInfo } from "node:net";
 import { join } from "node:path";
 import type { Browser, Frame, Page } from "playwright-core";
 import { buildModule, buildSimulator, projectRoot, standInEnv } from "../e2e/support/build";
@@ -15,6 +13,7 @@ import { launchChromium } from "../e2e/support/chromium";
 import { serveStatic } from "../e2e/support/static_server";
 import "../dev/host-simulator/api";
 import { median } from "./boot_time";
+import { type LocalService, moduleFrame, startJsonService } from "./local_service";
 
 const PAGES = 100;
 const PAGE_SIZE = 20;
@@ -35,50 +34,33 @@ function historyMessage(page: number, index: number) {
 }
 
 /** The chat service of the benchmark: fixed history pages, an immediate reply to every send. */
-async function startChatService(): Promise<{ url: string; close: () => Promise<void> }> {
-  const server = createServer((request: IncomingMessage, response: ServerResponse) => {
-    const headers = {
-      "access-control-allow-origin": "*",
-      "access-control-allow-headers": "authorization, lang, opsid, uniqid, content-type",
-      "access-control-allow-methods": "GET, POST",
-      "content-type": "application/json",
-    };
-    if (request.method === "OPTIONS") {
-      response.writeHead(204, headers).end();
-      return;
-    }
-    const url = new URL(request.url ?? "/", "http://x");
-    if (request.method === "GET" && url.pathname === "/api/chat") {
-      const page = Math.min(PAGES, Math.max(1, Number(url.searchParams.get("currentPage")) || 1));
-      const messages = Array.from({ length: PAGE_SIZE }, (_, index) => historyMessage(page, index));
-      response
-        .writeHead(200, headers)
-        .end(JSON.stringify({ messages, totalPages: PAGES, currentPage: page }));
-      return;
-    }
-    if (request.method === "POST" && url.pathname === "/api/chat") {
-      request.resume();
-      request.on("end", () => {
+function startChatService(): Promise<LocalService> {
+  return startJsonService(
+    "authorization, lang, opsid, uniqid, content-type",
+    (request, response, headers) => {
+      const url = new URL(request.url ?? "/", "http://x");
+      if (request.method === "GET" && url.pathname === "/api/chat") {
+        const page = Math.min(PAGES, Math.max(1, Number(url.searchParams.get("currentPage")) || 1));
+        const messages = Array.from({ length: PAGE_SIZE }, (_, index) =>
+          historyMessage(page, index),
+        );
         response
           .writeHead(200, headers)
-          .end(JSON.stringify({ roleType: 2, content: "Noted.", timeStamp: "", products: [] }));
-      });
-      return;
-    }
-    response.writeHead(404, headers).end("{}");
-  });
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-  const { port } = server.address() as AddressInfo;
-  return {
-    url: `http://127.0.0.1:${port}`,
-    close: () => new Promise((resolve) => server.close(() => resolve())),
-  };
-}
-
-async function moduleFrame(page: Page): Promise<Frame> {
-  const frame = await (await page.$("#module-frame"))?.contentFrame();
-  if (!frame) throw new Error("The module frame is not there");
-  return frame;
+          .end(JSON.stringify({ messages, totalPages: PAGES, currentPage: page }));
+        return;
+      }
+      if (request.method === "POST" && url.pathname === "/api/chat") {
+        request.resume();
+        request.on("end", () => {
+          response
+            .writeHead(200, headers)
+            .end(JSON.stringify({ roleType: 2, content: "Noted.", timeStamp: "", products: [] }));
+        });
+        return;
+      }
+      response.writeHead(404, headers).end("{}");
+    },
+  );
 }
 
 async function openChat(browser: Browser, simulatorUrl: string): Promise<Frame> {

@@ -10,8 +10,6 @@
  * (a) runs against the stand-ins with their latency switch; (b) against a small
  * in-process catalog and search service that serves 100 pages of synthetic hits.
  */
-import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
-import type { AddressInfo } from "node:net";
 import { join } from "node:path";
 import type { Browser, Frame, Page } from "playwright-core";
 import { startServices } from "../dev/services/server";
@@ -21,6 +19,7 @@ import { serveStatic } from "../e2e/support/static_server";
 import { hitJson } from "../src/plp_feature/features/plp_feature/data/models/product_model_fixtures";
 import "../dev/host-simulator/api";
 import { median } from "./boot_time";
+import { type LocalService, moduleFrame, startJsonService } from "./local_service";
 
 const LATENCY_MS = 100;
 const LATENCY_RUNS = 7;
@@ -47,12 +46,6 @@ const LAUNCH = JSON.stringify({
   decimalPlace: 3,
   countryId: "1",
 });
-
-async function moduleFrame(page: Page): Promise<Frame> {
-  const frame = await (await page.$("#module-frame"))?.contentFrame();
-  if (!frame) throw new Error("The module frame is not there");
-  return frame;
-}
 
 async function openSimulatorPage(browser: Browser, simulatorUrl: string): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 420, height: 900 } });
@@ -145,18 +138,8 @@ function syntheticHit(index: number) {
 }
 
 /** Catalog and search of (b): empty catalog lists and 100 pages of 20 hits. */
-async function startListService(): Promise<{ url: string; close: () => Promise<void> }> {
-  const server = createServer((request: IncomingMessage, response: ServerResponse) => {
-    const headers = {
-      "access-control-allow-origin": "*",
-      "access-control-allow-headers": "*",
-      "access-control-allow-methods": "GET, POST",
-      "content-type": "application/json",
-    };
-    if (request.method === "OPTIONS") {
-      response.writeHead(204, headers).end();
-      return;
-    }
+function startListService(): Promise<LocalService> {
+  return startJsonService("*", (request, response, headers) => {
     const path = new URL(request.url ?? "/", "http://x").pathname;
     const send = (body: unknown) => response.writeHead(200, headers).end(JSON.stringify(body));
     if (path.startsWith("/catalog/algolia/v2/indexName/")) return send("bench_products");
@@ -190,12 +173,6 @@ async function startListService(): Promise<{ url: string; close: () => Promise<v
     }
     response.writeHead(404, headers).end("{}");
   });
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-  const { port } = server.address() as AddressInfo;
-  return {
-    url: `http://127.0.0.1:${port}`,
-    close: () => new Promise((resolve) => server.close(() => resolve())),
-  };
 }
 
 /**
