@@ -7,7 +7,7 @@
  * service that serves 100 pages of 20 messages and answers every send at once.
  */
 import { join } from "node:path";
-import type { Browser, Frame, Page } from "playwright-core";
+import type { Browser, Frame } from "playwright-core";
 import { buildModule, buildSimulator, projectRoot, standInEnv } from "../e2e/support/build";
 import { launchChromium } from "../e2e/support/chromium";
 import { serveStatic } from "../e2e/support/static_server";
