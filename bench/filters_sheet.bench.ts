@@ -9,8 +9,7 @@ import { fileURLToPath } from "node:url";
 import { runnerImport } from "vite";
 import { median } from "./boot_time";
 
-type Workload =
-  typeof import("../src/plp_feature/features/filters_bottom_sheet_feature/filters_sheet_workload");
+type Workload = typeof import("../src/plp_feature/filters_bottom_sheet/filters_sheet_workload");
 
 const RUNS = 50;
 const WARM_UP = 10;
@@ -51,7 +50,7 @@ async function measure(w: Workload, text: string) {
 export default async function filtersSheetBench(): Promise<void> {
   // Through Vite, so the module sees its build-time settings as in the app.
   const { module: w } = await runnerImport<Workload>(
-    "/src/plp_feature/features/filters_bottom_sheet_feature/filters_sheet_workload.ts",
+    "/src/plp_feature/filters_bottom_sheet/filters_sheet_workload.ts",
     { root, configFile: false, logLevel: "error" },
   );
   w.launchForWorkload();

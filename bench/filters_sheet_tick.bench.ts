@@ -13,8 +13,7 @@ import { launchChromium } from "../e2e/support/chromium";
 import { serveStatic } from "../e2e/support/static_server";
 import { median } from "./boot_time";
 
-const PAGE =
-  "src/plp_feature/features/filters_bottom_sheet_feature/presentation/testing/sheet_bench.html";
+const PAGE = "src/plp_feature/filters_bottom_sheet/presentation/testing/sheet_bench.html";
 const TICKS = 20;
 const WARM_UP = 5;
 const TARGET = 1.5;

@@ -16,7 +16,7 @@ import { startServices } from "../dev/services/server";
 import { buildModule, buildSimulator, projectRoot, standInEnv } from "../e2e/support/build";
 import { launchChromium } from "../e2e/support/chromium";
 import { serveStatic } from "../e2e/support/static_server";
-import { hitJson } from "../src/plp_feature/features/plp_feature/data/models/product_model_fixtures";
+import { hitJson } from "../src/plp_feature/data/models/product_model_fixtures";
 import "../dev/host-simulator/api";
 import { median } from "./boot_time";
 import { type LocalService, moduleFrame, startJsonService } from "./local_service";

@@ -6,7 +6,7 @@
  */
 import type { FrameLocator, Locator, Request, Response, Route } from "playwright-core";
 import { afterEach, beforeEach, describe, expect, inject, it } from "vitest";
-import { productFilterExpression } from "../src/plp_feature/features/plp_feature/data/data_source/product_query";
+import { productFilterExpression } from "../src/plp_feature/data/data_source/product_query";
 import { openSimulator, type SimulatorSession } from "./support/simulator";
 
 type Lang = "en" | "ar";

@@ -6,7 +6,7 @@ import { handlePlatformError } from "../platform/view_error";
 import { filterPLPProvider, filtersBottomSheetProvider, plpProvider } from "./plp_state";
 import { RouteManager } from "./routes/route_manager";
 
-export { ProductListPage } from "./features/plp_feature/presentation/ui/product_list_page";
+export { ProductListPage } from "./product_list/presentation/ui/product_list_page";
 
 export const generateRoutes = RouteManager.generateRoutes;
 

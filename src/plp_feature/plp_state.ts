@@ -1,7 +1,7 @@
 import { createProvider } from "../platform/provider_container";
-import { FilterPLPProvider } from "./features/filter_plp_feature/filter_plp_provider";
-import { FiltersBottomSheetProvider } from "./features/filters_bottom_sheet_feature/filters_bottom_sheet_provider";
-import { PLPProvider } from "./features/plp_feature/plp_provider";
+import { FilterPLPProvider } from "./filtered_product_list/filter_plp_provider";
+import { FiltersBottomSheetProvider } from "./filters_bottom_sheet/filters_bottom_sheet_provider";
+import { PLPProvider } from "./product_list/plp_provider";
 
 // The product list's holders: one of each per view tree. Both product pages are made with
 // the one filters holder, so the pages, the sheet and the chips share one filter state.

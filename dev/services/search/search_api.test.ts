@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
   availabilityRule as moduleAvailabilityRule,
   productFacets,
-} from "../../../src/plp_feature/features/plp_feature/data/data_source/product_query";
+} from "../../../src/plp_feature/data/data_source/product_query";
 import { type RunningServices, startServices } from "../server";
 
 const appId = "PELLORA_LOCAL";

@@ -2,4 +2,4 @@
 export {
   FilteredProductListPage,
   type FilteredProductListPageProps,
-} from "../features/filter_plp_feature/presentation/filtered_product_list_page";
+} from "../filtered_product_list/presentation/filtered_product_list_page";

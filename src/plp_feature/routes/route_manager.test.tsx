@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { QuickFiltersModel } from "../features/plp_feature/data/models/quick_filters_model";
-import { ProductListPage } from "../features/plp_feature/presentation/ui/product_list_page";
+import { QuickFiltersModel } from "../data/models/quick_filters_model";
+import { ProductListPage } from "../product_list/presentation/ui/product_list_page";
 import { FilteredProductListPage } from "./filtered_page_route";
 import { RouteManager } from "./route_manager";
 

@@ -1,6 +1,6 @@
 import type { RouteOptions, RouteSettings } from "../../platform/navigator";
-import { QuickFiltersModel } from "../features/plp_feature/data/models/quick_filters_model";
-import { ProductListPage } from "../features/plp_feature/presentation/ui/product_list_page";
+import { QuickFiltersModel } from "../data/models/quick_filters_model";
+import { ProductListPage } from "../product_list/presentation/ui/product_list_page";
 import { FilteredProductListPage } from "./filtered_page_route";
 
 export const PLP_HOME_ROUTE = "/";

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { FilterOptionModel } from "../features/filters_bottom_sheet_feature/data/models/filter_option_model";
-import { MerchandisingCategoryModel } from "../features/plp_feature/data/models/merchandising_category_model";
+import { FilterOptionModel } from "../data/models/filter_option_model";
+import { MerchandisingCategoryModel } from "../data/models/merchandising_category_model";
 import { capitalize, removeDuplicates, toSafeString, withSubFilters } from "./extensions";
 
 describe("toSafeString", () => {

@@ -1,4 +1,4 @@
-import type { FilterOptionModel } from "../features/filters_bottom_sheet_feature/data/models/filter_option_model";
+import type { FilterOptionModel } from "../data/models/filter_option_model";
 
 /** A value with its own equality, as the filter and catalog records define it. */
 export interface Equatable {

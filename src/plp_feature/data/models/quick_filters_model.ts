@@ -1,0 +1,43 @@
+import { plpLaunch } from "../../plp_launch";
+import type { JsonObject } from "./json_fields";
+
+/** One quick-filter chip, built from the facets of a result; `name` is its identity. */
+export class QuickFiltersModel {
+  /** Facet value as written in the index. */
+  name: string;
+  /** Arabic name, filled from the matching category; may be empty. */
+  nameAr: string;
+  count: number;
+  /** Image URL of the chip; may be empty. */
+  image: string;
+  /** Made from the top level of the category path (not an occasion). */
+  isException: boolean;
+
+  constructor(fields: {
+    name: string;
+    nameAr?: string;
+    count: number;
+    image?: string;
+    isException?: boolean;
+  }) {
+    this.name = fields.name;
+    this.nameAr = fields.nameAr ?? "";
+    this.count = fields.count;
+    this.image = fields.image ?? "";
+    this.isException = fields.isException ?? false;
+  }
+
+  getLocalizedName(): string {
+    return plpLaunch.plpLanguage !== "en" && this.nameAr !== "" ? this.nameAr : this.name;
+  }
+
+  toJson(): JsonObject {
+    return {
+      name: this.name,
+      nameAr: this.nameAr,
+      count: this.count,
+      image: this.image,
+      isException: this.isException,
+    };
+  }
+}

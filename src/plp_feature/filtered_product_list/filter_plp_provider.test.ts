@@ -1,0 +1,322 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import {
+  deferred,
+  FakePLPDataSource,
+  hits,
+  merchandisingCategory,
+  searchResult,
+} from "../data/data_source/fake_plp_data_source";
+import { FilterOptionModel } from "../data/models/filter_option_model";
+import { QuickFiltersModel } from "../data/models/quick_filters_model";
+import { plpLaunch } from "../plp_launch";
+import { type FilterPLPFiltersHolder, FilterPLPProvider } from "./filter_plp_provider";
+
+/** Records what the filtered list asks of the shared filter state. */
+class FakeFilters implements FilterPLPFiltersHolder {
+  readonly selectedFilters: FilterOptionModel[] = [];
+  readonly removedFilters = new Set<FilterOptionModel>();
+  filterString = "";
+  readonly log: string[] = [];
+
+  removeSelectedFilter(name: string): void {
+    this.log.push(`removeSelectedFilter(${name})`);
+  }
+  clearSelectedFilters(options = {}): void {
+    this.log.push(`clearSelectedFilters(${JSON.stringify(options)})`);
+  }
+  updateFiltersList(isSelected: boolean, options = {}): void {
+    this.log.push(`updateFiltersList(${isSelected}, ${JSON.stringify(options)})`);
+  }
+  _getFilterString(): string {
+    return this.filterString;
+  }
+}
+
+const launch = { ...plpLaunch };
+let source: FakePLPDataSource;
+let filters: FakeFilters;
+let provider: FilterPLPProvider;
+let notified: number;
+
+beforeEach(() => {
+  Object.assign(plpLaunch, launch, {
+    plpLanguage: "en",
+    plpOpsId: "4",
+    plpUserOrigin: "",
+    plpCategoryKey: "",
+  });
+  source = new FakePLPDataSource();
+  filters = new FakeFilters();
+  provider = new FilterPLPProvider(filters, () => source);
+  notified = 0;
+  provider.addListener(() => notified++);
+});
+
+afterEach(() => {
+  Object.assign(plpLaunch, launch);
+});
+
+const names = () => provider.products.map((p) => p.nameEn);
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const occasion = (name: string) => new QuickFiltersModel({ name, count: 3 });
+const category = (name: string) => new QuickFiltersModel({ name, count: 3, isException: true });
+
+describe("quickFilterProductList", () => {
+  it("loads a page: the query, products, counts, expression and one notification", async () => {
+    source.pages.set(0, searchResult({ hits: hits(2), nbHits: 30, nbPages: 3 }));
+
+    await provider.quickFilterProductList(0, " AND x", null, "4", "roses");
+
+    expect(source.productCalls).toEqual([
+      { page: 0, filterString: " AND x", indexName: "", opsId: "4", genericFilters: [] },
+    ]);
+    expect(names()).toEqual(["Product 1", "Product 2"]);
+    expect([provider.productsCount, provider.productsPages, provider.currentPage]).toEqual([
+      30, 3, 0,
+    ]);
+    expect([provider.lastFilterString, provider.opsId, provider.query]).toEqual([
+      " AND x",
+      "4",
+      "roses",
+    ]);
+    expect([provider.isLoading, provider.hasError, notified]).toEqual([false, false, 1]);
+  });
+
+  it("stays quiet while the query is in flight, with the loading flag set", async () => {
+    const reply = deferred<ReturnType<typeof searchResult>>();
+    source.pages.set(0, () => reply.promise);
+    provider.isLoading = false;
+
+    const load = provider.quickFilterProductList(0, "", "idx", "4", null);
+    expect([provider.isLoading, notified]).toEqual([true, 0]);
+
+    reply.resolve(searchResult({ hits: hits(1) }));
+    await load;
+    expect([provider.isLoading, notified, names()]).toEqual([false, 1, ["Product 1"]]);
+  });
+
+  it("appends later pages once each, and starts over for another expression", async () => {
+    source.pages.set(0, searchResult({ hits: hits(2, "A"), nbPages: 2 }));
+    source.pages.set(1, searchResult({ hits: hits(1, "B"), nbPages: 2 }));
+
+    await provider.quickFilterProductList(0, "e", "idx", "4", null);
+    await provider.quickFilterProductList(1, "e", "idx", "4", null);
+    await provider.quickFilterProductList(1, "e", "idx", "4", null);
+    expect(names()).toEqual(["A 1", "A 2", "B 1"]);
+
+    await provider.quickFilterProductList(1, "other", "idx", "4", null);
+    expect(names()).toEqual(["B 1"]);
+  });
+
+  it("appends a page once when two loads of it overlap", async () => {
+    source.pages.set(1, searchResult({ hits: hits(1) }));
+    await Promise.all([
+      provider.quickFilterProductList(1, "e", "idx", "4", null),
+      provider.quickFilterProductList(1, "e", "idx", "4", null),
+    ]);
+    expect(names()).toEqual(["Product 1"]);
+  });
+
+  it.each([
+    ["the search fails", () => new Error("search down")],
+    ["a hit does not read", () => searchResult({ hits: [...hits(1), { nameEn: 3 }] })],
+  ])("ends in the error state when %s, adding nothing", async (_case, reply) => {
+    source.pages.set(0, reply());
+    await provider.quickFilterProductList(0, "e", "idx", "4", null);
+    expect([provider.hasError, provider.isLoading, names(), notified]).toEqual([
+      true,
+      false,
+      [],
+      1,
+    ]);
+  });
+
+  it("clears the error of an earlier load when it starts", async () => {
+    source.pages.set(0, new Error("down"));
+    await provider.quickFilterProductList(0, "e", "idx", "4", null);
+    source.pages.set(0, searchResult({ hits: hits(1) }));
+    await provider.quickFilterProductList(0, "e", "idx", "4", null);
+    expect(provider.hasError).toBe(false);
+  });
+
+  it("keeps the reply's facets for the filters button", async () => {
+    expect(() => provider.facets).toThrow();
+    source.pages.set(0, searchResult({ facets: { "attributes.color.nameEn": { Red: 2 } } }));
+    await provider.quickFilterProductList(0, "", "idx", "4", null);
+    expect(provider.facets).toEqual({ "attributes.color.nameEn": { Red: 2 } });
+  });
+});
+
+describe("setSelectedCategory", () => {
+  it("keeps the quick filter and loads page 0 in the launch operation area", async () => {
+    const chip = occasion("Birthday");
+    await provider.setSelectedCategory(chip, " AND f", "idx", null);
+    await settle();
+    expect(provider.selectedCategory).toBe(chip);
+    expect(source.productCalls).toEqual([
+      { page: 0, filterString: " AND f", indexName: "idx", opsId: "4", genericFilters: [] },
+    ]);
+    expect(provider.query).toBe("");
+  });
+});
+
+describe("_getFinalFilter", () => {
+  const family = [
+    merchandisingCategory({ name: "Flowers", nameAr: "ورود", key: "12" }),
+    merchandisingCategory({ name: "Cakes", nameAr: "كيك", key: "" }),
+  ];
+
+  it.each([
+    ["no quick filter", {}, null, " AND a", " AND a"],
+    [
+      "an occasion",
+      {},
+      occasion("Birthday"),
+      "",
+      " AND (categories.categoryOccasion.nameEn:'Birthday')",
+    ],
+    [
+      "an occasion on an Arabic page",
+      { plpLanguage: "ar" },
+      occasion("عيد ميلاد"),
+      " AND x",
+      " AND x AND (categories.categoryOccasion.nameAr:'عيد ميلاد')",
+    ],
+    [
+      "an occasion with a quote and a backslash",
+      {},
+      occasion("Mother's \\ Day"),
+      "",
+      " AND (categories.categoryOccasion.nameEn:'Mother\\'s \\\\ Day')",
+    ],
+    ["a category", {}, category("Flowers"), " AND x", " AND x AND categoryPageIds:12"],
+    [
+      "a chip of an occasion list",
+      { plpUserOrigin: "occasion" },
+      occasion("Flowers"),
+      "",
+      " AND categoryPageIds:12",
+    ],
+    [
+      "a category of an Arabic page",
+      { plpLanguage: "ar" },
+      category("ورود"),
+      "",
+      " AND categoryPageIds:12",
+    ],
+    ["a category with no family match", {}, category("Balloons"), " AND x", " AND x"],
+    ["a category whose family key is empty", {}, category("Cakes"), " AND x", " AND x"],
+    [
+      "an occasion list chip with no family match",
+      { plpUserOrigin: "occasion" },
+      occasion("Birthday"),
+      "",
+      "",
+    ],
+    [
+      "a clause the ticks already hold",
+      {},
+      occasion("Birthday"),
+      " AND (categories.categoryOccasion.nameEn:'Birthday')",
+      " AND (categories.categoryOccasion.nameEn:'Birthday')",
+    ],
+  ])("%s", (_case, launchValues, quickFilter, expression, expected) => {
+    Object.assign(plpLaunch, launchValues);
+    expect(provider._getFinalFilter(expression, quickFilter, family)).toBe(expected);
+  });
+
+  it("adds no clause once the quick filter's chip was removed", () => {
+    filters.removedFilters.add(new FilterOptionModel({ name: "Birthday", count: 1 }));
+    expect(provider._getFinalFilter(" AND a", occasion("Birthday"), family)).toBe(" AND a");
+  });
+});
+
+describe("removing applied filters", () => {
+  beforeEach(async () => {
+    await provider.quickFilterProductList(2, "old", "idx", "4", "q");
+    notified = 0;
+    source.productCalls.length = 0;
+  });
+
+  it.each([
+    [
+      "the sheet's expression",
+      " AND (attributes.color.nameEn:'Red')",
+      "categoryPageIds:9",
+      " AND (attributes.color.nameEn:'Red')",
+    ],
+    [
+      "the launch category key when nothing is ticked",
+      "",
+      "categoryPageIds:9",
+      "categoryPageIds:9",
+    ],
+  ])("a chip reloads page 0 with %s", async (_case, expression, categoryKey, expected) => {
+    filters.filterString = expression;
+    plpLaunch.plpCategoryKey = categoryKey;
+
+    provider.removeFromFilters("Red");
+    await settle();
+
+    expect(filters.log).toEqual([
+      "removeSelectedFilter(Red)",
+      'updateFiltersList(false, {"clearAdditionalFilters":true})',
+    ]);
+    expect(source.productCalls).toEqual([
+      { page: 0, filterString: expected, indexName: "idx", opsId: "4", genericFilters: [] },
+    ]);
+    expect(notified).toBeGreaterThanOrEqual(1);
+  });
+
+  it("Clear All drops every applied option for good, then reloads page 0", async () => {
+    const listener = vi.fn();
+    provider.addListener(listener);
+    provider.removeAllFilters();
+    expect(listener).toHaveBeenCalledTimes(1);
+    await settle();
+    expect(filters.log).toEqual([
+      'clearSelectedFilters({"clearPermanentSelectedFilters":true})',
+      'updateFiltersList(false, {"clearAdditionalFilters":true})',
+    ]);
+    expect(source.productCalls.map((c) => [c.page, c.filterString, c.opsId])).toEqual([
+      [0, "", "4"],
+    ]);
+  });
+});
+
+describe("reset", () => {
+  beforeEach(async () => {
+    source.pages.set(0, searchResult({ hits: hits(2), nbHits: 2, nbPages: 1 }));
+    await provider.setSelectedCategory(occasion("Birthday"), "e", "idx", null);
+    await settle();
+    notified = 0;
+  });
+
+  it("resetFilterData clears the list and the page it came from, and notifies", () => {
+    const before = provider.products;
+    provider.resetFilterData();
+    expect(provider.products).not.toBe(before);
+    expect([
+      provider.selectedCategory,
+      provider.productsPages,
+      provider.productsCount,
+      provider.currentPage,
+      provider.products,
+      provider.lastFilterString,
+      notified,
+    ]).toEqual([null, null, null, null, [], "", 1]);
+  });
+
+  it("onClose clears the list quietly, keeping the last page and expression", () => {
+    provider.onClose();
+    expect([
+      provider.selectedCategory,
+      provider.productsPages,
+      provider.productsCount,
+      provider.products,
+      provider.currentPage,
+      provider.lastFilterString,
+      notified,
+    ]).toEqual([null, null, null, [], 0, "e", 0]);
+  });
+});

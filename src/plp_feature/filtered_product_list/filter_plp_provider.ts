@@ -1,0 +1,187 @@
+import { ChangeNotifier } from "../../platform/change_notifier";
+import { PLPDataSource, type ProductSearchResult } from "../data/data_source/plp_data_source";
+import type { FilterOptionModel } from "../data/models/filter_option_model";
+import type { MerchandisingCategoryModel } from "../data/models/merchandising_category_model";
+import { ProductModel } from "../data/models/product_model";
+import type { QuickFiltersModel } from "../data/models/quick_filters_model";
+import { plpLaunch } from "../plp_launch";
+import type { FacetMap } from "../product_list/plp_provider";
+import { toSafeString } from "../visual_helper/extensions";
+
+/** What the filtered list needs of the shared filter state. */
+export interface FilterPLPFiltersHolder {
+  readonly selectedFilters: FilterOptionModel[];
+  /** Applied options the shopper removed; compared by name here. */
+  readonly removedFilters: Iterable<FilterOptionModel>;
+  removeSelectedFilter(name: string): void;
+  clearSelectedFilters(options?: {
+    clearPermanentSelectedFilters?: boolean;
+    query?: string | null;
+    update?: boolean;
+  }): void;
+  updateFiltersList(
+    isSelected: boolean,
+    options?: { clearAdditionalFilters?: boolean; selectedFilterOption?: FilterOptionModel | null },
+  ): void;
+  _getFilterString(): string;
+}
+
+/** The one search call of the filtered list. */
+export type FilterPLPProductsSource = Pick<PLPDataSource, "getProducts">;
+
+/**
+ * State of the filtered product list (the list of one quick filter): its pages, counts
+ * and whether the page is on screen. One instance for the module, sharing the filter
+ * state with the product list.
+ */
+export class FilterPLPProvider extends ChangeNotifier {
+  isLoading = true;
+  hasError = false;
+  products: ProductModel[] = [];
+  productsCount: number | null = null;
+  productsPages: number | null = null;
+  selectedCategory: QuickFiltersModel | null = null;
+  opsId = "";
+  indexName: string | null = null;
+  query: string | null = null;
+  lastFilterString = "";
+  isFilteredPageOpen = false;
+  currentPage: number | null = null;
+
+  private _snapshot: ProductSearchResult | null = null;
+
+  constructor(
+    readonly filtersProvider: FilterPLPFiltersHolder,
+    /** A data source per call, around the module-wide search client. */
+    private readonly _dataSource: () => FilterPLPProductsSource = () => new PLPDataSource(),
+  ) {
+    super();
+  }
+
+  /** Facets of the last reply. */
+  get facets(): FacetMap {
+    if (!this._snapshot) throw new Error("No product result has been received yet");
+    return (this._snapshot.facets ?? {}) as FacetMap;
+  }
+
+  get selectedFilters(): FilterOptionModel[] {
+    return this.filtersProvider.selectedFilters;
+  }
+
+  /** Loads one result page; failures end as `hasError`, never as a rejection. */
+  async quickFilterProductList(
+    page: number,
+    filterString: string,
+    indexName: string | null,
+    opsId: string,
+    query: string | null,
+  ): Promise<void> {
+    this.hasError = false;
+    this.opsId = opsId;
+    this.indexName = indexName;
+    this.query = query;
+    if (this.lastFilterString !== filterString) this.products.length = 0;
+    // No notification: the page keeps its look until the reply.
+    this.isLoading = true;
+    try {
+      const reply = await this._dataSource().getProducts(
+        page,
+        filterString,
+        indexName ?? "",
+        opsId,
+      );
+      this._snapshot = reply;
+      if (this.currentPage !== page || this.lastFilterString !== filterString) {
+        // Read every hit before adding any, so an unreadable hit adds nothing.
+        const read = ((reply.hits ?? []) as unknown[]).map((hit) => ProductModel.fromJson(hit));
+        this.products.push(...read);
+        this.currentPage = page;
+      }
+      this.productsCount = reply.nbHits ?? null;
+      this.productsPages = reply.nbPages ?? null;
+      this.lastFilterString = filterString;
+      this.isLoading = false;
+      this.notifyListeners();
+    } catch {
+      this.isLoading = false;
+      this.hasError = true;
+      this.notifyListeners();
+    }
+  }
+
+  async setSelectedCategory(
+    quickFilter: QuickFiltersModel | null,
+    filterString: string,
+    indexName: string | null,
+    query: string | null,
+  ): Promise<void> {
+    this.selectedCategory = quickFilter;
+    void this.quickFilterProductList(0, filterString, indexName, plpLaunch.plpOpsId, query ?? "");
+  }
+
+  removeFromFilters(name: string): void {
+    this.filtersProvider.removeSelectedFilter(name);
+    this._updateProducts();
+    this.notifyListeners();
+  }
+
+  removeAllFilters(): void {
+    this.filtersProvider.clearSelectedFilters({ clearPermanentSelectedFilters: true });
+    this._updateProducts();
+    this.notifyListeners();
+  }
+
+  _updateProducts(): void {
+    const filterString = this.filtersProvider._getFilterString() || plpLaunch.plpCategoryKey;
+    void this.quickFilterProductList(0, filterString, this.indexName, this.opsId, this.query);
+    this.filtersProvider.updateFiltersList(false, { clearAdditionalFilters: true });
+  }
+
+  /**
+   * The expression of the filtered list: the ticks plus the quick filter's own clause,
+   * unless the shopper removed the quick filter's chip or the ticks already hold it.
+   */
+  _getFinalFilter(
+    filterString: string,
+    quickFilter: QuickFiltersModel | null,
+    familyMerchandisingCategories: readonly MerchandisingCategoryModel[],
+  ): string {
+    if (!quickFilter) return filterString;
+    for (const removed of this.filtersProvider.removedFilters) {
+      if (removed.name === quickFilter.name) return filterString;
+    }
+    const language = plpLaunch.plpLanguage;
+    let clause: string;
+    if (plpLaunch.plpUserOrigin === "occasion" || quickFilter.isException) {
+      const family = familyMerchandisingCategories.find(
+        (category) => category.getLocalizedName(language) === quickFilter.name,
+      );
+      if (!family?.key) return filterString;
+      clause = `categoryPageIds:${family.key}`;
+    } else {
+      const suffix = language === "ar" ? "Ar" : "En";
+      // Escaped like every other quoted value, so a name with a quote stays one value.
+      clause = `(categories.categoryOccasion.name${suffix}:'${toSafeString(quickFilter.name)}')`;
+    }
+    return filterString.includes(clause) ? filterString : `${filterString} AND ${clause}`;
+  }
+
+  /** Clears the filtered list for the next opening, and tells the views. */
+  resetFilterData(): void {
+    this.selectedCategory = null;
+    this.productsPages = null;
+    this.productsCount = null;
+    this.currentPage = null;
+    this.products = [];
+    this.lastFilterString = "";
+    this.notifyListeners();
+  }
+
+  /** Clears the filtered list when the product list closes or restarts; no notification. */
+  onClose(): void {
+    this.selectedCategory = null;
+    this.productsPages = null;
+    this.productsCount = null;
+    this.products = [];
+  }
+}

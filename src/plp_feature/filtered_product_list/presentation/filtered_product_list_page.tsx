@@ -1,0 +1,159 @@
+import type { JSX } from "preact";
+import { useMemo, useRef } from "preact/hooks";
+import { useNavigator, useRoute } from "../../../platform/navigator_view";
+import { useRead, useWatch } from "../../../platform/use_provider";
+import { LoadMoreController } from "../../../visual_helper/load_more_controller";
+import type { QuickFiltersModel } from "../../data/models/quick_filters_model";
+import { FiltersButton } from "../../filters_bottom_sheet/presentation/filters_button";
+import { plpLaunch } from "../../plp_launch";
+import { filterPLPProvider, filtersBottomSheetProvider, plpProvider } from "../../plp_state";
+import type { FacetMap, PLPProvider } from "../../product_list/plp_provider";
+import { PLPErrorView } from "../../product_list/presentation/ui/widgets/plp_error_view";
+import { PelloraLoadingView } from "../../visual_helper/common_widgets/pellora_loading_view";
+import { PLPAppBar } from "../../visual_helper/common_widgets/plp_app_bar";
+import type { FilterPLPProvider } from "../filter_plp_provider";
+import styles from "./filtered_product_list_page.module.css";
+import { ClipPad } from "./widgets/clip_pad";
+import { FilteredProductsListView } from "./widgets/filtered_products_list_view";
+
+export interface FilteredProductListPageProps {
+  filterForRoute: QuickFiltersModel | null;
+  indexNameForRoute: string | null;
+  queryForRoute: string | null;
+}
+
+/** Facets of a holder's last reply; the button is only shown after one. */
+function facetsOf(holder: PLPProvider | FilterPLPProvider): FacetMap {
+  try {
+    return holder.facets;
+  } catch {
+    return {};
+  }
+}
+
+/**
+ * The list of one quick filter (an occasion or a category), opened from the product
+ * list's chip row, with its own paging, count, chips and filters button.
+ */
+export function FilteredProductListPage({
+  filterForRoute,
+  indexNameForRoute,
+  queryForRoute,
+}: FilteredProductListPageProps): JSX.Element {
+  const provider = useWatch(filterPLPProvider);
+  const plp = useRead(plpProvider);
+  const filters = useRead(filtersBottomSheetProvider);
+  const navigator = useNavigator();
+  const route = useRoute();
+  const loadMore = useMemo(() => new LoadMoreController(), []);
+  const pageIndex = useRef(0);
+  const finalFilter = useRef<string | null>(null);
+
+  const getFinalFilter = (expression: string): string => {
+    finalFilter.current = provider._getFinalFilter(
+      expression,
+      filterForRoute,
+      plp.familyMerchandisingCategories,
+    );
+    return finalFilter.current;
+  };
+
+  // Opening, once, before the first draw, so that draw already shows the loading view.
+  const opened = useRef(false);
+  if (!opened.current) {
+    opened.current = true;
+    provider.isFilteredPageOpen = true;
+    const expression = filters._getFilterString();
+    void provider.setSelectedCategory(
+      filterForRoute,
+      getFinalFilter(expression),
+      indexNameForRoute,
+      queryForRoute,
+    );
+    // The list underneath follows the same ticks.
+    if (expression !== plp.lastFilterString) {
+      void plp.getProductList(0, expression, false, plpLaunch.plpOpsId);
+    }
+  }
+
+  const onBack = () => {
+    provider.resetFilterData();
+    plp.removeAllFilters({ updateProducts: false });
+    filters.clearFilters();
+    filters.restoreInitiallySelectedFilters();
+    provider.isFilteredPageOpen = false;
+    navigator.removeRoute(route);
+  };
+
+  const onLoadMore = async () => {
+    try {
+      // A reload of page 0 (show button, removed chip) starts the paging over.
+      if (provider.currentPage !== null && provider.currentPage < pageIndex.current) {
+        pageIndex.current = provider.currentPage;
+      }
+      if (pageIndex.current + 1 < (provider.productsPages ?? 0)) {
+        pageIndex.current += 1;
+        await provider.quickFilterProductList(
+          pageIndex.current,
+          getFinalFilter(filters._getFilterString()),
+          indexNameForRoute,
+          plpLaunch.plpOpsId,
+          queryForRoute,
+        );
+      }
+    } finally {
+      loadMore.loadComplete();
+    }
+  };
+
+  const onShowProducts = async () => {
+    await provider.quickFilterProductList(
+      0,
+      filters._getFilterString(),
+      indexNameForRoute,
+      plpLaunch.plpOpsId,
+      queryForRoute,
+    );
+  };
+
+  let body: JSX.Element;
+  if (provider.isLoading) {
+    body = <PelloraLoadingView />;
+  } else if (provider.hasError) {
+    body = <PLPErrorView />;
+  } else {
+    body = (
+      <>
+        <FilteredProductsListView
+          controller={loadMore}
+          provider={provider}
+          onLoadMore={onLoadMore}
+        />
+        <div class={styles.floating}>
+          <FiltersButton
+            facets={plpLaunch.plpUserOrigin === "occasion" ? facetsOf(plp) : facetsOf(provider)}
+            productCount={provider.productsCount ?? 0}
+            merchandisingCategories={plp.merchandisingCategories}
+            familyMerchandisingCategories={plp.familyMerchandisingCategories}
+            indexName={plp.indexNameForRoute ?? ""}
+            onShowProducts={onShowProducts}
+          />
+        </div>
+      </>
+    );
+  }
+
+  return (
+    <div class={styles.page} data-testid="filtered-product-list-page">
+      <ClipPad>
+        <div class={styles.header}>
+          <PLPAppBar
+            title={provider.selectedCategory?.getLocalizedName() ?? plpLaunch.plpTitle}
+            onBack={onBack}
+          />
+        </div>
+      </ClipPad>
+      <main class={styles.main}>{body}</main>
+    </div>
+  );
+}

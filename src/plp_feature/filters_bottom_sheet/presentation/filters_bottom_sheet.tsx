@@ -1,0 +1,143 @@
+import { Fragment, type JSX } from "preact";
+import { useLayoutEffect, useMemo, useRef } from "preact/hooks";
+import { useLocalizations } from "../../../l10n/app_localizations";
+import { hostChannel } from "../../../platform/host_channel";
+import { useNavigator, useRoute } from "../../../platform/navigator_view";
+import { useRead, useWatch } from "../../../platform/use_provider";
+import { handlePlatformError } from "../../../platform/view_error";
+import type { FilterModel } from "../../data/models/filter_model";
+import type { MerchandisingCategoryModel } from "../../data/models/merchandising_category_model";
+import { plpLaunch } from "../../plp_launch";
+import { filtersBottomSheetProvider, plpProvider } from "../../plp_state";
+import type { FacetMap } from "../../product_list/plp_provider";
+import { PelloraLoadingView } from "../../visual_helper/common_widgets/pellora_loading_view";
+import { FilterPriority } from "../../visual_helper/enums/filter_priority";
+import { FilterAppBar } from "./filter_app_bar";
+import styles from "./filters_bottom_sheet.module.css";
+import { ExpansionStorage, FiltersExpansionTile } from "./filters_expansion_tile";
+import { groupRevision } from "./group_revision";
+import { PelloraButton } from "./pellora_button";
+import { returnFocusWhenFree, useFocusWrap } from "./use_focus_wrap";
+
+/** What a product page hands to its filters button, and the button to the sheet. */
+export interface FiltersSheetValues {
+  facets: FacetMap;
+  productCount: number;
+  merchandisingCategories: MerchandisingCategoryModel[];
+  familyMerchandisingCategories: MerchandisingCategoryModel[];
+  indexName: string;
+  /** What the page does after the show button: reload its products. */
+  onShowProducts: () => void | Promise<void>;
+}
+
+/**
+ * The filters sheet: the groups as collapsible sections, the ticks, and the button that
+ * applies them with the count they give. It lives as long as its route; however that route
+ * goes away (show button, close icon, back press, a tap on the scrim, a drag down, Escape)
+ * the sheet tells the host it closed. Only the close icon drops the ticks.
+ */
+export function FiltersBottomSheet(values: FiltersSheetValues): JSX.Element {
+  const filters = useWatch(filtersBottomSheetProvider);
+  const plp = useRead(plpProvider);
+  const navigator = useNavigator();
+  const route = useRoute();
+  const texts = useLocalizations();
+  const expansion = useMemo(() => new Map<string, boolean>(), []);
+  const root = useRef<HTMLDivElement>(null);
+  useFocusWrap(root);
+
+  // Creation, once, before the first draw.
+  const started = useRef(false);
+  const opener = useRef<Element | null>(null);
+  if (!started.current) {
+    started.current = true;
+    opener.current = document.activeElement;
+    hostChannel.invokeMethod("filterBottomsheetShown").catch(() => {});
+    filters.isBottomSheetOpen = true;
+    filters
+      .getFilters(
+        values.facets,
+        values.familyMerchandisingCategories,
+        values.indexName,
+        values.merchandisingCategories,
+        values.productCount,
+        plp.queryForRoute ?? plpLaunch.plpSearchQuery,
+      )
+      // A reply that cannot be read leaves the loading view; the error goes to the
+      // module's handler, never to the page.
+      .catch((error: unknown) =>
+        handlePlatformError(error, error instanceof Error ? error.stack : null),
+      );
+  }
+
+  // Layout effects, so the removal is seen in the same commit that drops the route.
+  useLayoutEffect(
+    () => () => {
+      filters.isBottomSheetOpen = false;
+      hostChannel.invokeMethod("filterBottomsheetClosed").catch(() => {});
+      returnFocusWhenFree(opener.current);
+    },
+    [filters],
+  );
+
+  // Closed from outside (the host's back press clears the flag): take the route away too.
+  useLayoutEffect(() => {
+    if (!filters.isBottomSheetOpen) navigator.removeRoute(route);
+  });
+
+  const onClose = () => {
+    filters.clearSelectedFilters({ update: false });
+    filters.isBottomSheetOpen = false;
+  };
+
+  const onShow = () => {
+    filters.onShowButtonTapCallback();
+    void values.onShowProducts();
+    navigator.removeRoute(route);
+  };
+
+  const count = filters.productCount;
+  const category = filters.selectedCategoryOption;
+  const subtitleOf = (group: FilterModel) =>
+    !group.isMultiselect && group.priority === FilterPriority.category && category
+      ? category.name
+      : null;
+  return (
+    <div class={styles.sheet} ref={root}>
+      <FilterAppBar
+        title={texts.filters}
+        actionText={filters.pendingFilters.length > 0 ? texts.clearAll : null}
+        onClose={onClose}
+        onAction={() => filters.clearSelectedFilters()}
+      />
+      <hr class={styles.divider} />
+      <div class={styles.body}>
+        {filters.isLoading ? (
+          <PelloraLoadingView />
+        ) : (
+          <ExpansionStorage.Provider value={expansion}>
+            <div class={styles.list}>
+              {filters.filters.map((group) => (
+                <Fragment key={`${group.name}\u0001${group.key}`}>
+                  <FiltersExpansionTile
+                    group={group}
+                    revision={groupRevision(group)}
+                    subtitle={subtitleOf(group)}
+                  />
+                  <hr class={styles.insetDivider} />
+                </Fragment>
+              ))}
+            </div>
+          </ExpansionStorage.Provider>
+        )}
+      </div>
+      <div class={styles.footer}>
+        <PelloraButton height={54} radius={8} onTap={onShow} class={styles.show}>
+          <span class={styles.showText}>
+            {count === null ? texts.showProducts : texts.showNProducts(count)}
+          </span>
+        </PelloraButton>
+      </div>
+    </div>
+  );
+}

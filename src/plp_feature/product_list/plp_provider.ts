@@ -1,0 +1,410 @@
+import type { ResponseApi } from "../../core/api/response_api";
+import { AppLocalizationsLoader } from "../../l10n/app_localizations";
+import { hostChannel } from "../../platform/host_channel";
+import { PLPDataSource, type ProductSearchResult } from "../data/data_source/plp_data_source";
+import type { AllCategoriesModel } from "../data/models/all_categories_model";
+import { FilterOptionModel } from "../data/models/filter_option_model";
+import type { MerchandisingCategoryModel } from "../data/models/merchandising_category_model";
+import { ProductModel } from "../data/models/product_model";
+import { QuickFiltersModel } from "../data/models/quick_filters_model";
+import { plpLaunch } from "../plp_launch";
+
+/** What the product list needs of the filters sheet's state. */
+export interface PLPFiltersHolder {
+  readonly selectedFilters: FilterOptionModel[];
+  addSelectedFilter(option: FilterOptionModel, options?: { isInitiallySelected?: boolean }): void;
+  removeSelectedFilter(name: string): void;
+  clearSelectedFilters(options?: {
+    clearPermanentSelectedFilters?: boolean;
+    query?: string | null;
+    update?: boolean;
+  }): void;
+  updateFiltersList(
+    isSelected: boolean,
+    options?: { clearAdditionalFilters?: boolean; selectedFilterOption?: FilterOptionModel | null },
+  ): void;
+  _getFilterString(): string;
+}
+
+/** The catalog and search calls of the product list. */
+export type PLPProductsSource = Pick<
+  PLPDataSource,
+  | "getIndexName"
+  | "filterMerchandisingCategories"
+  | "filterFamilyMerchandisingCategories"
+  | "allCategories"
+  | "getProducts"
+>;
+
+export type FacetMap = Record<string, Record<string, number>>;
+
+type Loaded<T> = { ok: true; data: T } | { ok: false };
+
+/** A catalog list call that never rejects: failures and empty bodies read as not loaded. */
+async function loadList<T>(call: () => Promise<ResponseApi<T[]>>): Promise<Loaded<T[]>> {
+  try {
+    const response = await call();
+    return response.fold<Loaded<T[]>>(
+      () => ({ ok: false }),
+      (data) => ({ ok: true, data }),
+    );
+  } catch {
+    return { ok: false };
+  }
+}
+
+function replaceContents<T>(list: T[], items: readonly T[]): void {
+  list.splice(0, list.length, ...items);
+}
+
+const nonEmpty = (text: string | null | undefined): text is string =>
+  text !== null && text !== undefined && text !== "";
+
+/**
+ * State of the product list page: loaded pages, counts, quick-filter chips and the
+ * catalog lists that complete them. One instance for the module, shared by all views.
+ */
+export class PLPProvider extends AppLocalizationsLoader {
+  isLoading = true;
+  hasError = false;
+  indexNameForRoute: string | null = null;
+  queryForRoute: string | null = null;
+  readonly products: ProductModel[] = [];
+  noProducts = false;
+  productsCount: number | null = null;
+  productsPages: number | null = null;
+  opsId = "";
+  isSearch = false;
+  isFirstLoad = true;
+  readonly quickFilterCategories: QuickFiltersModel[] = [];
+  readonly allCategories: AllCategoriesModel[] = [];
+  readonly merchandisingCategories: MerchandisingCategoryModel[] = [];
+  readonly familyMerchandisingCategories: MerchandisingCategoryModel[] = [];
+  lastFilterString = "";
+  currentPage: number | null = null;
+
+  private _result: ProductSearchResult | null = null;
+
+  constructor(
+    readonly filtersProvider: PLPFiltersHolder,
+    /** A data source per call, around the module-wide search client. */
+    private readonly _dataSource: () => PLPProductsSource = () => new PLPDataSource(),
+  ) {
+    super();
+  }
+
+  /** Facets of the last result. */
+  get facets(): FacetMap {
+    if (!this._result) throw new Error("No product result has been received yet");
+    return (this._result.facets ?? {}) as FacetMap;
+  }
+
+  get selectedFilters(): FilterOptionModel[] {
+    return this.filtersProvider.selectedFilters;
+  }
+
+  /** Loads one result page; failures end as `hasError`, never as a rejection. */
+  async getProductList(
+    page: number,
+    filterString: string,
+    isSearch: boolean,
+    opsId: string,
+  ): Promise<void> {
+    this.opsId = opsId;
+    this.isSearch = isSearch;
+    this.isLoading = false;
+    this.hasError = false;
+    this.noProducts = false;
+    try {
+      if (filterString !== this.lastFilterString) this.products.length = 0;
+      const dataSource = this._dataSource();
+
+      // The catalog calls do not depend on each other; they go out together and their
+      // results are applied in a fixed order, so what views see does not depend on timing.
+      const indexName = page === 0 ? dataSource.getIndexName(opsId) : null;
+      const merchandising =
+        this.merchandisingCategories.length === 0
+          ? loadList(() => dataSource.filterMerchandisingCategories())
+          : null;
+      const family =
+        this.familyMerchandisingCategories.length === 0
+          ? loadList(() => dataSource.filterFamilyMerchandisingCategories())
+          : null;
+
+      if (indexName) {
+        this.isLoading = true;
+        const name = await indexName;
+        this.indexNameForRoute = name;
+        plpLaunch.plpIndexName = name;
+        this.notifyListeners();
+      }
+      if (merchandising && this.merchandisingCategories.length === 0) {
+        this._applyMerchandisingCategories(await merchandising);
+      }
+
+      const query = dataSource.getProducts(
+        page,
+        filterString,
+        this.indexNameForRoute ?? "",
+        opsId,
+        { genericFilters: this._extraFacets() },
+      );
+      // Whatever happens to the list, the query's own failure is the one reported.
+      query.catch(() => {});
+
+      if (family && this.familyMerchandisingCategories.length === 0) {
+        const loaded = await family;
+        if (loaded.ok) {
+          replaceContents(this.familyMerchandisingCategories, loaded.data);
+          this.notifyListeners();
+        }
+      }
+
+      this._result = await query;
+
+      if (
+        page !== this.currentPage ||
+        filterString !== this.lastFilterString ||
+        plpLaunch.plpSearchQuery !== ""
+      ) {
+        this._setProductList(isSearch);
+        this.currentPage = page;
+      }
+
+      if (this.noProducts) {
+        this.isLoading = false;
+        this.notifyListeners();
+        return;
+      }
+
+      this.lastFilterString = filterString;
+
+      if (page === 0) {
+        this.quickFilterCategories.length = 0;
+        this.productsCount = this._result.nbHits ?? null;
+        this.productsPages = this._result.nbPages ?? null;
+        this._setQuickFiltersList();
+        void this._getQuickFilterImages();
+      }
+
+      this.isLoading = false;
+      this._sendProductListViewEventToNative();
+      this.notifyListeners();
+    } catch {
+      this.isLoading = false;
+      this.hasError = true;
+      this.notifyListeners();
+    }
+  }
+
+  setNewQuery(query: string | null): void {
+    this.queryForRoute = query;
+    this.notifyListeners();
+  }
+
+  removeAllFilters({ updateProducts = true }: { updateProducts?: boolean } = {}): void {
+    this.filtersProvider.clearSelectedFilters({ clearPermanentSelectedFilters: true });
+    if (updateProducts) this._updateProducts();
+    this.notifyListeners();
+  }
+
+  removeFromFilters(name: string): void {
+    this.filtersProvider.removeSelectedFilter(name);
+    this._updateProducts();
+    this.notifyListeners();
+  }
+
+  /** Resets for a new opening of the product list; flags and the last result stay. */
+  onClose(): void {
+    this.currentPage = null;
+    this.queryForRoute = null;
+    this.productsCount = null;
+    this.productsPages = null;
+    this.indexNameForRoute = "";
+    this.products.length = 0;
+    this.quickFilterCategories.length = 0;
+    this.allCategories.length = 0;
+    this.familyMerchandisingCategories.length = 0;
+    this.merchandisingCategories.length = 0;
+    this.lastFilterString = "";
+  }
+
+  /** Reads the hits of the last result; one unreadable hit fails the page before any is added. */
+  _setProductList(isSearch: boolean): void {
+    const hits = (this._result?.hits ?? []) as unknown[];
+    let read: ProductModel[];
+    try {
+      read = hits.map((hit) => ProductModel.fromJson(hit));
+    } catch (error) {
+      throw new Error(error instanceof Error ? error.message : String(error), { cause: error });
+    }
+    if (isSearch) this.products.length = 0;
+    this.products.push(...read);
+    if (read.length === 0 && this.products.length === 0) this.noProducts = true;
+  }
+
+  _updateProducts(): void {
+    const filterString = this.filtersProvider._getFilterString() || plpLaunch.plpCategoryKey;
+    void this.getProductList(0, filterString, this.isSearch, this.opsId);
+    this.filtersProvider.updateFiltersList(false, { clearAdditionalFilters: true });
+  }
+
+  /** Facet names of every filter of every held merchandising category, in list order. */
+  private _extraFacets(): string[] {
+    const name = plpLaunch.plpLanguage === "en" ? "nameEn" : "nameAr";
+    const facets: string[] = [];
+    for (const category of this.merchandisingCategories) {
+      for (const filter of category.filters ?? []) {
+        facets.push(`attributes.${filter.key ?? ""}.${name}`);
+      }
+    }
+    return facets;
+  }
+
+  private _familyImage(value: string): string {
+    return this.familyMerchandisingCategories.find((c) => c.name === value)?.image ?? "";
+  }
+
+  _setQuickFiltersList(): void {
+    const facets = (this._result?.facets ?? {}) as FacetMap;
+    const topLevel = `hierarchicalCategories${plpLaunch.plpLanguage === "ar" ? "Ar" : ""}.lvl0`;
+    const occasion = `categories.categoryOccasion.${plpLaunch.plpLanguage === "en" ? "nameEn" : "nameAr"}`;
+    const chips: QuickFiltersModel[] = [];
+    let source: string;
+    if (plpLaunch.plpUserOrigin === "occasion") {
+      source = topLevel;
+    } else {
+      const categories = facets[topLevel];
+      if (categories) {
+        const values = Object.entries(categories);
+        if (this.isFirstLoad && values.length === 1) {
+          const [name, count] = values[0];
+          this.filtersProvider.addSelectedFilter(new FilterOptionModel({ name, count }), {
+            isInitiallySelected: true,
+          });
+          this.isFirstLoad = false;
+        } else if (values.length > 1) {
+          for (const [name, count] of values) {
+            chips.push(
+              new QuickFiltersModel({
+                name,
+                count,
+                image: this._familyImage(name),
+                isException: true,
+              }),
+            );
+          }
+        }
+      }
+      source = occasion;
+    }
+    const sourceMap = facets[source];
+    if (sourceMap) {
+      for (const [name, count] of Object.entries(sourceMap)) {
+        chips.push(
+          new QuickFiltersModel({
+            name,
+            count,
+            image: this._familyImage(name),
+            isException: false,
+          }),
+        );
+      }
+    }
+    replaceContents(this.quickFilterCategories, chips);
+    this._sortQuickCategories();
+  }
+
+  /** One chip per name (the first), highest count first. */
+  _sortQuickCategories(): void {
+    const seen = new Set<string>();
+    const unique = this.quickFilterCategories.filter((chip) => {
+      if (seen.has(chip.name)) return false;
+      seen.add(chip.name);
+      return true;
+    });
+    unique.sort((a, b) => b.count - a.count);
+    replaceContents(this.quickFilterCategories, unique);
+  }
+
+  /** Completes the chips with pictures and Arabic names from the catalog, after a page-0 load. */
+  async _getQuickFilterImages(): Promise<void> {
+    if (plpLaunch.plpUserOrigin === "occasion") {
+      if (await this._getMerchandisingCategories()) this.notifyListeners();
+      return;
+    }
+    await this._getAllCategories();
+  }
+
+  private async _getAllCategories(): Promise<void> {
+    const dataSource = this._dataSource();
+    const completed: QuickFiltersModel[] = [];
+    // Matches are copies, so a pass that stops half-way leaves the shown chips untouched.
+    const withPicture = (chip: QuickFiltersModel, image: string, nameAr: string | null) =>
+      new QuickFiltersModel({ ...chip, image, nameAr: nameAr ?? "" });
+    for (const chip of [...this.quickFilterCategories]) {
+      if (chip.isException) {
+        if (this.merchandisingCategories.length === 0) {
+          const loaded = await loadList(() => dataSource.filterMerchandisingCategories());
+          if (!loaded.ok) return;
+          replaceContents(this.merchandisingCategories, loaded.data);
+        }
+        for (const category of this.merchandisingCategories) {
+          if (
+            (category.name === chip.name || category.nameAr === chip.name) &&
+            nonEmpty(category.image)
+          ) {
+            completed.push(withPicture(chip, category.image, category.nameAr));
+          }
+        }
+      } else {
+        const loaded = await loadList(() => dataSource.allCategories());
+        if (!loaded.ok) return;
+        replaceContents(this.allCategories, loaded.data);
+        for (const category of this.allCategories) {
+          if (
+            (category.name === chip.name || category.nameAr === chip.name) &&
+            category.type === 7 &&
+            nonEmpty(category.key) &&
+            nonEmpty(category.imageEn)
+          ) {
+            completed.push(withPicture(chip, category.imageEn, category.nameAr));
+          }
+        }
+      }
+    }
+    replaceContents(this.quickFilterCategories, completed);
+    this._sortQuickCategories();
+    this.notifyListeners();
+  }
+
+  /** Loads the merchandising list and gives chips their pictures; false when it failed. */
+  async _getMerchandisingCategories(): Promise<boolean> {
+    const dataSource = this._dataSource();
+    return this._applyMerchandisingCategories(
+      await loadList(() => dataSource.filterMerchandisingCategories()),
+    );
+  }
+
+  private _applyMerchandisingCategories(loaded: Loaded<MerchandisingCategoryModel[]>): boolean {
+    if (!loaded.ok) return false;
+    replaceContents(this.merchandisingCategories, loaded.data);
+    const language = plpLaunch.plpLanguage;
+    for (const chip of this.quickFilterCategories) {
+      const match = this.merchandisingCategories.find(
+        (category) => category.getLocalizedName(language) === chip.name,
+      );
+      if (match) chip.image = match.image ?? "";
+    }
+    return true;
+  }
+
+  private _sendProductListViewEventToNative(): void {
+    hostChannel
+      .invokeMethod("fireProductListViewEvent", {
+        currentPage: this.currentPage,
+        countOfPage: this.productsPages,
+      })
+      .catch(() => {});
+  }
+}

@@ -1,0 +1,28 @@
+import type { JSX } from "preact";
+import type { QuickFiltersModel } from "../../../../data/models/quick_filters_model";
+import { LogoIcon } from "../../../../visual_helper/common_widgets/plp_icons";
+import { PLPNetworkImage } from "../../../../visual_helper/common_widgets/plp_network_image";
+import styles from "./category_label.module.css";
+
+/** One quick-filter chip: its picture (or the shop's mark) and its name. */
+export function CategoryLabel({
+  chip,
+  onTap,
+}: {
+  chip: QuickFiltersModel;
+  onTap: (chip: QuickFiltersModel) => void;
+}): JSX.Element {
+  const name = chip.getLocalizedName();
+  return (
+    <button type="button" class={styles.chip} onClick={() => onTap(chip)}>
+      <span class={styles.picture}>
+        {chip.image ? (
+          <PLPNetworkImage url={chip.image} alt="" fit="cover" />
+        ) : (
+          <LogoIcon size={32} />
+        )}
+      </span>
+      <span class={styles.name}>{name}</span>
+    </button>
+  );
+}

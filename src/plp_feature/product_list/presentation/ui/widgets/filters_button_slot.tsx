@@ -1,0 +1,18 @@
+/** Where the floating filters button stands over the product grid. */
+import type { JSX } from "preact";
+import type { MerchandisingCategoryModel } from "../../../../data/models/merchandising_category_model";
+import { FiltersButton } from "../../../../filters_bottom_sheet/presentation/filters_button";
+import type { FacetMap } from "../../../plp_provider";
+
+export interface FiltersButtonValues {
+  facets: FacetMap;
+  productCount: number;
+  merchandisingCategories: MerchandisingCategoryModel[];
+  familyMerchandisingCategories: MerchandisingCategoryModel[];
+  indexName: string;
+  onShowProducts: () => void;
+}
+
+export function FiltersButtonSlot(values: FiltersButtonValues): JSX.Element {
+  return <FiltersButton {...values} />;
+}

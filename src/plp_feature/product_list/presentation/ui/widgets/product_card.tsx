@@ -1,0 +1,89 @@
+import type { JSX } from "preact";
+import { useLocalizations } from "../../../../../l10n/app_localizations";
+import { hostChannel } from "../../../../../platform/host_channel";
+import type { NavigatorState } from "../../../../../platform/navigator";
+import { useNavigator } from "../../../../../platform/navigator_view";
+import { useWatch } from "../../../../../platform/use_provider";
+import { plpLanguageProvider } from "../../../../../state";
+import { showPopUpLoader } from "../../../../../visual_helper/pop_up_loader";
+import type { ProductModel } from "../../../../data/models/product_model";
+import {
+  getAndroidDisplayModel,
+  getLocalizedName,
+  getLocalizedNewTagText,
+  getLocalizedProductLabelTitle,
+  isNew,
+} from "../../../../data/models/product_model_ops";
+import { plpA11yTexts } from "../../../../visual_helper/common_widgets/plp_a11y_texts";
+import { CircularProgress } from "./circular_progress";
+import { PLPProductImage } from "./plp_product_image";
+import { PriceLabel, priceLine } from "./price_label";
+import styles from "./product_card.module.css";
+
+/** How long the loader shows before the host opens the product details. */
+export const PDP_HAND_OFF_DELAY_MS = 1000;
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** Hands the product to the host; a product that cannot be handed over is left alone. */
+function _pushToPDP(product: ProductModel, index: number): void {
+  try {
+    const record = getAndroidDisplayModel(product).toJson();
+    hostChannel.invokeMethod("pushToPDP", [record, index]).catch(() => {});
+  } catch {
+    // An object id that is not a decimal integer: nothing to open.
+  }
+}
+
+/** The tap: a modal loader for a second, then the hand-off, then the loader goes. */
+export async function clickOnProductCard(
+  navigator: NavigatorState,
+  product: ProductModel,
+  index: number,
+  loaderLabel: string,
+): Promise<void> {
+  const close = showPopUpLoader(navigator, { child: <CircularProgress />, label: loaderLabel });
+  await wait(PDP_HAND_OFF_DELAY_MS);
+  _pushToPDP(product, index);
+  close();
+}
+
+/** One tile of the product grid. */
+export function ProductCard({
+  product,
+  index,
+}: {
+  product: ProductModel;
+  index: number;
+}): JSX.Element {
+  const language = useWatch(plpLanguageProvider).language;
+  const navigator = useNavigator();
+  const texts = useLocalizations();
+  const a11y = plpA11yTexts(texts.localeName);
+  const name = getLocalizedName(product, language);
+  const line = priceLine(product);
+  const spoken = [
+    name,
+    line.startingFrom ? `${texts.startingFrom} ${line.price}` : line.price,
+    line.original,
+    isNew(product) ? getLocalizedNewTagText(product, language) : null,
+    getLocalizedProductLabelTitle(product, language),
+  ]
+    .filter((part): part is string => part !== null && part !== "")
+    .join(", ");
+  return (
+    <button
+      type="button"
+      class={styles.card}
+      data-testid="product-card"
+      aria-label={spoken}
+      onClick={() => void clickOnProductCard(navigator, product, index, a11y.loading)}
+    >
+      <PLPProductImage product={product} language={language} />
+      <span class={styles.gapBefore} />
+      <PriceLabel product={product} />
+      <span class={styles.name}>{name}</span>
+      <span class={styles.gapAfter} />
+    </button>
+  );
+}

@@ -1,0 +1,51 @@
+import type { JSX } from "preact";
+import { useContext } from "preact/hooks";
+import { LocalizationsScope, useLocalizations } from "../../../../../l10n/app_localizations";
+import { hostChannel } from "../../../../../platform/host_channel";
+import { plpLaunch } from "../../../../plp_launch";
+import { plpA11yTexts } from "../../../../visual_helper/common_widgets/plp_a11y_texts";
+import { LeftDirectionArrowIcon } from "../../../../visual_helper/common_widgets/plp_icons";
+import { PelloraTextField } from "./pellora_text_field";
+import styles from "./search_view.module.css";
+
+interface SearchViewProps {
+  /** The product list's language code; any other than "en" turns the arrow round. */
+  language: string;
+  value: string;
+  onInput: (text: string) => void;
+  onSubmitSearch: () => void;
+}
+
+/** Back arrow and the search field of a search launch. */
+export function SearchView({
+  language,
+  value,
+  onInput,
+  onSubmitSearch,
+}: SearchViewProps): JSX.Element {
+  const texts = useLocalizations();
+  const a11y = plpA11yTexts(useContext(LocalizationsScope)?.localeName);
+  return (
+    <div class={styles.row}>
+      <button
+        type="button"
+        class={styles.back}
+        aria-label={a11y.back}
+        onClick={() => void hostChannel.invokeMethod("popPLPScreen").catch(() => {})}
+      >
+        <LeftDirectionArrowIcon class={language === "en" ? undefined : styles.turned} />
+      </button>
+      <PelloraTextField
+        value={value}
+        label={texts.searchHint}
+        onInput={onInput}
+        onSubmit={(text) => {
+          // Submitting the current search does nothing; it is read now, as a search
+          // submitted a moment ago may not have been drawn yet.
+          if (text.trim() === plpLaunch.plpSearchQuery) return;
+          onSubmitSearch();
+        }}
+      />
+    </div>
+  );
+}
