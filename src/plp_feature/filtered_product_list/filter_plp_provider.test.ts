@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { FilterOptionModel } from "../data/models/filter_option_model";
+import { QuickFiltersModel } from "../data/models/quick_filters_model";
+import { plpLaunch } from "../plp_launch";
 import {
   deferred,
   FakePLPDataSource,
   hits,
   merchandisingCategory,
   searchResult,
-} from "../data/data_source/fake_plp_data_source";
-import { FilterOptionModel } from "../data/models/filter_option_model";
-import { QuickFiltersModel } from "../data/models/quick_filters_model";
-import { plpLaunch } from "../plp_launch";
+} from "../testing/fake_plp_data_source";
 import { type FilterPLPFiltersHolder, FilterPLPProvider } from "./filter_plp_provider";
 
 /** Records what the filtered list asks of the shared filter state. */

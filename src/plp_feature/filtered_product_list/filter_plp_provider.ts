@@ -1,11 +1,11 @@
 import { ChangeNotifier } from "../../platform/change_notifier";
+import type { FacetMap } from "../data/data_source/plp_data_source";
 import { PLPDataSource, type ProductSearchResult } from "../data/data_source/plp_data_source";
 import type { FilterOptionModel } from "../data/models/filter_option_model";
 import type { MerchandisingCategoryModel } from "../data/models/merchandising_category_model";
 import { ProductModel } from "../data/models/product_model";
 import type { QuickFiltersModel } from "../data/models/quick_filters_model";
 import { plpLaunch } from "../plp_launch";
-import type { FacetMap } from "../product_list/plp_provider";
 import { toSafeString } from "../visual_helper/extensions";
 
 /** What the filtered list needs of the shared filter state. */

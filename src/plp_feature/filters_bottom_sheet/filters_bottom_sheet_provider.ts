@@ -1,7 +1,7 @@
 import { AppLocalizationsLoader } from "../../l10n/app_localizations";
 import { PLPDataSource } from "../data/data_source/plp_data_source";
+import { getAlgoliaKey, getFacetNameProperty, getFacetProperty } from "../data/facet_helpers";
 import { CountryModel } from "../data/models/country_model";
-import { FacetHelperMixin } from "../data/models/facet_helper_mixin";
 import { FilterModel } from "../data/models/filter_model";
 import { FilterOptionModel } from "../data/models/filter_option_model";
 import { FilterOptionSet } from "../data/models/filter_option_set";
@@ -97,7 +97,7 @@ function optionIdentity(option: FilterOptionModel): string {
  * groups built from the search facets, the ticked and applied options, and the filter
  * expression they make.
  */
-export class FiltersBottomSheetProvider extends FacetHelperMixin(AppLocalizationsLoader) {
+export class FiltersBottomSheetProvider extends AppLocalizationsLoader {
   facets: Facets | null = null;
   /** Category, Occasion, Bundle Type, Color, Balloons, Price; null where not built. */
   defaultFilters: (FilterModel | null)[] = [];
@@ -178,7 +178,7 @@ export class FiltersBottomSheetProvider extends FacetHelperMixin(AppLocalization
   }
 
   private get _subFilterKey(): string {
-    return `hierarchicalCategories${this.getFacetProperty()}.lvl1`;
+    return `hierarchicalCategories${getFacetProperty(this._language)}.lvl1`;
   }
 
   /** The query text differs from the launch search text (both given). */
@@ -273,10 +273,10 @@ export class FiltersBottomSheetProvider extends FacetHelperMixin(AppLocalization
 
   private _buildDefaultFilters(): (FilterModel | null)[] {
     const texts = this.localizations;
-    const name = this.getFacetNameProperty();
+    const name = getFacetNameProperty(this._language);
     const price = this._getPriceFilterModel(this._priceKey);
     const category = this._getFilterModel(
-      `hierarchicalCategories${this.getFacetProperty()}.lvl0`,
+      `hierarchicalCategories${getFacetProperty(this._language)}.lvl0`,
       texts?.category ?? "",
       { isMultiselect: false, priority: FilterPriority.category },
     );
@@ -651,7 +651,7 @@ export class FiltersBottomSheetProvider extends FacetHelperMixin(AppLocalization
     const built: FilterModel[] = [];
     for (const entry of entries) {
       const group = this._getFilterModel(
-        `attributes.${entry.key ?? ""}.${this.getFacetNameProperty()}`,
+        getAlgoliaKey(entry.key ?? "", this._language),
         entry.getLocalizedName(language) ?? "",
         { priority: entry.sortId ?? FilterPriority.additionalWithoutSortId },
       );
@@ -734,7 +734,7 @@ export class FiltersBottomSheetProvider extends FacetHelperMixin(AppLocalization
     const attributes: string[] = [];
     for (const category of this.merchandisingCategories) {
       for (const filter of category.filters ?? [])
-        attributes.push(this.getAlgoliaKey(filter.key ?? ""));
+        attributes.push(getAlgoliaKey(filter.key ?? "", this._language));
     }
     const expression = this._getFilterString();
     this.lastRequery = this._requery(expression, removeDuplicates(attributes), isSelected);

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type FakeHost, installFakeHost } from "../../platform/testing/fake_host";
+import { hitJson } from "../data/models/product_model_fixtures";
+import { plpLaunch } from "../plp_launch";
 import {
   catalogCategory,
   deferred,
@@ -10,9 +12,7 @@ import {
   merchandisingCategory,
   ok,
   searchResult,
-} from "../data/data_source/fake_plp_data_source";
-import { hitJson } from "../data/models/product_model_fixtures";
-import { plpLaunch } from "../plp_launch";
+} from "../testing/fake_plp_data_source";
 import { PLPProvider } from "./plp_provider";
 
 const LVL0 = "hierarchicalCategories.lvl0";

@@ -1,7 +1,11 @@
 import type { ResponseApi } from "../../core/api/response_api";
 import { AppLocalizationsLoader } from "../../l10n/app_localizations";
 import { hostChannel } from "../../platform/host_channel";
-import { PLPDataSource, type ProductSearchResult } from "../data/data_source/plp_data_source";
+import {
+  type FacetMap,
+  PLPDataSource,
+  type ProductSearchResult,
+} from "../data/data_source/plp_data_source";
 import type { AllCategoriesModel } from "../data/models/all_categories_model";
 import { FilterOptionModel } from "../data/models/filter_option_model";
 import type { MerchandisingCategoryModel } from "../data/models/merchandising_category_model";
@@ -35,8 +39,6 @@ export type PLPProductsSource = Pick<
   | "allCategories"
   | "getProducts"
 >;
-
-export type FacetMap = Record<string, Record<string, number>>;
 
 type Loaded<T> = { ok: true; data: T } | { ok: false };
 

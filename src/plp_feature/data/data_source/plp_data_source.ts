@@ -7,7 +7,6 @@ import { plpLaunch } from "../../plp_launch";
 import { plpServiceLocator, searchClientHolder } from "../../plp_service_locator";
 import { EndPoints } from "../endpoints";
 import { type AllCategoriesModel, allCategoriesModelSchema } from "../models/all_categories_model";
-import { FacetHelperMixin } from "../models/facet_helper_mixin";
 import {
   type MerchandisingCategoryModel,
   merchandisingCategoryModelSchema,
@@ -17,6 +16,8 @@ import { productFacets, productFilterExpression } from "./product_query";
 
 export type ProductHit = Record<string, unknown>;
 export type ProductSearchResult = SearchResponse<ProductHit>;
+/** Facet counts of a search: attribute name to value to count. */
+export type FacetMap = Record<string, Record<string, number>>;
 
 const allCategoriesBody = v.object({ data: v.array(allCategoriesModelSchema) });
 const merchandisingCategoriesBody = v.array(merchandisingCategoryModelSchema);
@@ -28,12 +29,11 @@ function failureText(failure: unknown): string {
 }
 
 /** Catalog lists and the product search of the product list. */
-export class PLPDataSource extends FacetHelperMixin(Object) {
+export class PLPDataSource {
   /** The module-wide search client at the time this data source was made. */
   readonly searchClient: SearchClient | null;
 
   constructor(searchClient: SearchClient | null = searchClientHolder.current) {
-    super();
     this.searchClient = searchClient;
   }
 

@@ -1,6 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
-import { plpLaunch } from "../../plp_launch";
-import { FacetHelperMixin } from "./facet_helper_mixin";
+import { describe, expect, it } from "vitest";
 import { FilterModel } from "./filter_model";
 import { FilterOptionModel } from "./filter_option_model";
 import { FilterOptionSet } from "./filter_option_set";
@@ -71,25 +69,5 @@ describe("PriceRange.fromJson", () => {
     [{ CountryId: 1, FromPrice: 0, ToPrice: 100 }],
   ])("rejects %j", (json) => {
     expect(() => PriceRange.fromJson(json)).toThrow();
-  });
-});
-
-describe("FacetHelperMixin", () => {
-  class Helper extends FacetHelperMixin(Object) {}
-  const saved = plpLaunch.plpLanguage;
-  afterEach(() => {
-    plpLaunch.plpLanguage = saved;
-  });
-
-  it.each([
-    ["en", "", "nameEn", "attributes.color.nameEn"],
-    ["ar", "Ar", "nameAr", "attributes.color.nameAr"],
-    ["fr", "Ar", "nameAr", "attributes.color.nameAr"],
-  ])("in %s", (language, property, nameProperty, colorKey) => {
-    plpLaunch.plpLanguage = language;
-    const helper = new Helper();
-    expect(helper.getFacetProperty()).toBe(property);
-    expect(helper.getFacetNameProperty()).toBe(nameProperty);
-    expect(helper.getAlgoliaKey("color")).toBe(colorKey);
   });
 });

@@ -15,7 +15,7 @@ export class FiltersModel {
   constructor(
     readonly name: string | null,
     readonly nameAr: string | null,
-    /** Attribute key; becomes a facet name through `getAlgoliaKey`. */
+    /** Attribute key; becomes a facet name through `getAlgoliaKey` of facet_helpers. */
     readonly key: string | null,
     readonly sortId: number | null,
   ) {}

@@ -1,12 +1,6 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type FakeHost, installFakeHost } from "../../../platform/testing/fake_host";
-import {
-  hits,
-  merchandisingCategory,
-  ok,
-  searchResult,
-} from "../../data/data_source/fake_plp_data_source";
 import { FilterOptionModel } from "../../data/models/filter_option_model";
 import { QuickFiltersModel } from "../../data/models/quick_filters_model";
 import {
@@ -19,6 +13,7 @@ import {
   registerTestStorage,
   renderPLPView,
 } from "../../product_list/presentation/ui/testing/plp_view_harness";
+import { hits, merchandisingCategory, ok, searchResult } from "../../testing/fake_plp_data_source";
 import { FilteredProductListPage } from "./filtered_product_list_page";
 
 const OCCASION = "categories.categoryOccasion.nameEn";

@@ -1,16 +1,16 @@
 import { cleanup, fireEvent, screen, waitFor, within } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type FakeHost, installFakeHost } from "../../../platform/testing/fake_host";
-import { merchandisingCategory } from "../../data/data_source/fake_plp_data_source";
+import type { FacetMap } from "../../data/data_source/plp_data_source";
 import { FilterOptionModel } from "../../data/models/filter_option_model";
 import { FiltersModel } from "../../data/models/filters_model";
 import { MerchandisingCategoryModel } from "../../data/models/merchandising_category_model";
 import { plpLaunch } from "../../plp_launch";
-import type { FacetMap } from "../../product_list/plp_provider";
 import {
   registerTestStorage,
   renderPLPView,
 } from "../../product_list/presentation/ui/testing/plp_view_harness";
+import { merchandisingCategory } from "../../testing/fake_plp_data_source";
 import { FiltersButton } from "./filters_button";
 import {
   type FacetCounts,

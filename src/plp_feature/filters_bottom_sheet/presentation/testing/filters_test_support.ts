@@ -5,12 +5,12 @@
 import { ApiStatus, ResponseApi } from "../../../../core/api/response_api";
 import type { Provider } from "../../../../platform/provider_container";
 import { ProviderContainer } from "../../../../platform/provider_container";
-import { FakePLPDataSource, searchResult } from "../../../data/data_source/fake_plp_data_source";
 import { PLPDataSource, type ProductSearchResult } from "../../../data/data_source/plp_data_source";
 import { PriceRange } from "../../../data/models/price_range";
 import { FilterPLPProvider } from "../../../filtered_product_list/filter_plp_provider";
 import { filterPLPProvider, filtersBottomSheetProvider, plpProvider } from "../../../plp_state";
 import { PLPProvider } from "../../../product_list/plp_provider";
+import { FakePLPDataSource, searchResult } from "../../../testing/fake_plp_data_source";
 import { FiltersBottomSheetProvider } from "../../filters_bottom_sheet_provider";
 
 export type FacetCounts = Record<string, Record<string, number>>;

@@ -2,16 +2,16 @@ import { act, fireEvent, screen, waitFor, within } from "@testing-library/preact
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { hostState } from "../../../../app/host_state";
 import { type FakeHost, installFakeHost } from "../../../../platform/testing/fake_host";
+import { PLPDataSource } from "../../../data/data_source/plp_data_source";
+import { plpLaunch } from "../../../plp_launch";
+import { filtersBottomSheetProvider, plpProvider } from "../../../plp_state";
+import { RouteManager } from "../../../routes/route_manager";
 import {
   deferred,
   FakePLPDataSource,
   hits,
   searchResult,
-} from "../../../data/data_source/fake_plp_data_source";
-import { PLPDataSource } from "../../../data/data_source/plp_data_source";
-import { plpLaunch } from "../../../plp_launch";
-import { filtersBottomSheetProvider, plpProvider } from "../../../plp_state";
-import { RouteManager } from "../../../routes/route_manager";
+} from "../../../testing/fake_plp_data_source";
 import { ProductListPage } from "./product_list_page";
 import { registerTestStorage, renderPLPView } from "./testing/plp_view_harness";
 

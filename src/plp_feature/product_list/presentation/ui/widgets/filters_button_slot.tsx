@@ -1,8 +1,8 @@
 /** Where the floating filters button stands over the product grid. */
 import type { JSX } from "preact";
+import type { FacetMap } from "../../../../data/data_source/plp_data_source";
 import type { MerchandisingCategoryModel } from "../../../../data/models/merchandising_category_model";
 import { FiltersButton } from "../../../../filters_bottom_sheet/presentation/filters_button";
-import type { FacetMap } from "../../../plp_provider";
 
 export interface FiltersButtonValues {
   facets: FacetMap;

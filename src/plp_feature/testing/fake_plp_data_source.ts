@@ -4,15 +4,15 @@
  * builders for results and catalog records.
  */
 import type { SearchResponse } from "@algolia/client-search";
-import { ApiStatus, ResponseApi } from "../../../core/api/response_api";
-import type { PLPFiltersHolder, PLPProductsSource } from "../../product_list/plp_provider";
-import { AllCategoriesModel } from "../models/all_categories_model";
-import type { FilterOptionModel } from "../models/filter_option_model";
-import { FiltersModel } from "../models/filters_model";
-import type { JsonObject } from "../models/json_fields";
-import { MerchandisingCategoryModel } from "../models/merchandising_category_model";
-import { hitJson } from "../models/product_model_fixtures";
-import type { ProductSearchResult } from "./plp_data_source";
+import { ApiStatus, ResponseApi } from "../../core/api/response_api";
+import type { ProductSearchResult } from "../data/data_source/plp_data_source";
+import { AllCategoriesModel } from "../data/models/all_categories_model";
+import type { FilterOptionModel } from "../data/models/filter_option_model";
+import { FiltersModel } from "../data/models/filters_model";
+import type { JsonObject } from "../data/models/json_fields";
+import { MerchandisingCategoryModel } from "../data/models/merchandising_category_model";
+import { hitJson } from "../data/models/product_model_fixtures";
+import type { PLPFiltersHolder, PLPProductsSource } from "../product_list/plp_provider";
 
 export function ok<T>(data: T): ResponseApi<T> {
   return new ResponseApi<T>({ data, status: ApiStatus.success, defaultErrorMessage: "" });
