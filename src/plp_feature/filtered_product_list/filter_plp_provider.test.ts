@@ -164,6 +164,7 @@ describe("_getFinalFilter", () => {
   const family = [
     merchandisingCategory({ name: "Flowers", nameAr: "ورود", key: "12" }),
     merchandisingCategory({ name: "Cakes", nameAr: "كيك", key: "" }),
+    merchandisingCategory({ name: "Gifts", nameAr: "هدايا", key: "12 OR brand.nameEn:x" }),
   ];
 
   it.each([
@@ -206,6 +207,7 @@ describe("_getFinalFilter", () => {
     ],
     ["a category with no family match", {}, category("Balloons"), " AND x", " AND x"],
     ["a category whose family key is empty", {}, category("Cakes"), " AND x", " AND x"],
+    ["a category whose family key is not an id", {}, category("Gifts"), " AND x", " AND x"],
     [
       "an occasion list chip with no family match",
       { plpUserOrigin: "occasion" },

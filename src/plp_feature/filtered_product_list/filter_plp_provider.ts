@@ -6,6 +6,7 @@ import type { MerchandisingCategoryModel } from "../data/models/merchandising_ca
 import { ProductModel } from "../data/models/product_model";
 import type { QuickFiltersModel } from "../data/models/quick_filters_model";
 import { plpLaunch } from "../plp_launch";
+import { isCategoryId } from "../visual_helper/catalog_keys";
 import { toSafeString } from "../visual_helper/extensions";
 
 /** What the filtered list needs of the shared filter state. */
@@ -156,7 +157,7 @@ export class FilterPLPProvider extends ChangeNotifier {
       const family = familyMerchandisingCategories.find(
         (category) => category.getLocalizedName(language) === quickFilter.name,
       );
-      if (!family?.key) return filterString;
+      if (!isCategoryId(family?.key)) return filterString;
       clause = `categoryPageIds:${family.key}`;
     } else {
       const suffix = language === "ar" ? "Ar" : "En";

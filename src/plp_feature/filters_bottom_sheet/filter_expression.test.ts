@@ -18,7 +18,7 @@ const category = (...options: ReturnType<typeof option>[]) =>
 const price = (opsId: number, ...options: ReturnType<typeof option>[]) =>
   group("Price", `productAvailability.${opsId}.priceWithVat`, 6, options);
 
-const family = [merchandising("Flowers", "ورود", "fl-12"), merchandising("Cakes", "كيك", null)];
+const family = [merchandising("Flowers", "ورود", "12"), merchandising("Cakes", "كيك", null)];
 
 interface Row {
   filters: FilterModel[];
@@ -73,7 +73,7 @@ describe("_getFilterString", () => {
       "a Category tick whose trimmed name matches a family category",
       {
         filters: [category(ticked(" Flowers "), option("Cakes"))],
-        expected: " AND categoryPageIds:fl-12",
+        expected: " AND categoryPageIds:12",
       },
     ],
     [
@@ -85,11 +85,19 @@ describe("_getFilterString", () => {
       { filters: [category(ticked("Cakes"))], expected: " AND categoryPageIds:null" },
     ],
     [
+      "a Category tick whose family key is not an id: no clause, the other ticks stay",
+      {
+        filters: [category(ticked("Flowers")), color(ticked("Red"))],
+        family: [merchandising("Flowers", "ورود", "101 OR brand.nameEn:x")],
+        expected: " AND (attributes.color.nameEn:'Red')",
+      },
+    ],
+    [
       "an Arabic Category tick matched by the Arabic family name",
       {
         filters: [category(ticked("ورود"))],
         language: "ar",
-        expected: " AND categoryPageIds:fl-12",
+        expected: " AND categoryPageIds:12",
       },
     ],
     [
@@ -118,7 +126,7 @@ describe("_getFilterString", () => {
         filters: [
           category(ticked("Flowers", { subFilters: [ticked("Roses", { filterKey: lvl1 })] })),
         ],
-        expected: " AND categoryPageIds:fl-12 AND hierarchicalCategories.lvl1:'Flowers > Roses'",
+        expected: " AND categoryPageIds:12 AND hierarchicalCategories.lvl1:'Flowers > Roses'",
       },
     ],
     [

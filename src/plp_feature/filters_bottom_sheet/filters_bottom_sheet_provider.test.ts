@@ -35,7 +35,7 @@ afterEach(() => {
   PLPKeys.countries.length = 0;
 });
 
-const family = [merchandising("Flowers", "ورود", "fl-12"), merchandising("Cakes", "كيك", "ck-7")];
+const family = [merchandising("Flowers", "ورود", "12"), merchandising("Cakes", "كيك", "7")];
 const merchandisingCategories = () => [
   merchandising("Flowers", "ورود", "flowers", [["vase", "Vase", null]]),
   merchandising("Cakes", "كيك", "cakes", [["ribbon", "Ribbon", 7]]),
@@ -215,7 +215,7 @@ describe("a sheet session on an occasion page", () => {
       3,
     );
     provider.toggleFilterSelection("Category", optionOf("Category", "Cakes"), false, true);
-    expect(source.productCalls.at(-1)?.filterString).toBe(" AND categoryPageIds:ck-7");
+    expect(source.productCalls.at(-1)?.filterString).toBe(" AND categoryPageIds:7");
     expect(provider.selectedCategoryOption?.name).toBe("Cakes");
     expect(names(provider.additionalFilters)).toEqual(["Ribbon"]);
     expect(groupNames()).toEqual([
@@ -267,7 +267,7 @@ describe("a sheet session on an occasion page", () => {
     expect(names(provider.additionalFilters)).toEqual(["Vase"]);
     expect(groupNames()).toEqual(["Category", "Bundle Type", "Color", "Price", "Vase"]);
     expect(names(provider.pendingFilters)).toEqual(["Flowers"]);
-    expect(source.productCalls.at(-1)?.filterString).toBe(" AND categoryPageIds:fl-12");
+    expect(source.productCalls.at(-1)?.filterString).toBe(" AND categoryPageIds:12");
     await settled();
     expect(groupNames()).toEqual(["Category", "Vase", "Bundle Type", "Color", "Price"]);
     expect(rows(category())).toEqual([
@@ -295,7 +295,7 @@ describe("a sheet session on an occasion page", () => {
     provider.onShowButtonTapCallback();
     expect(names(provider.selectedFilters)).toEqual(["Flowers"]);
     expect(provider.pendingFilters).toEqual([]);
-    expect(provider._getFilterString()).toBe(" AND categoryPageIds:fl-12");
+    expect(provider._getFilterString()).toBe(" AND categoryPageIds:12");
   });
 
   it("the close icon drops the ticks but keeps the applied options, without a query", () => {
@@ -399,7 +399,7 @@ describe("selections made outside the sheet", () => {
       true,
     );
     expect(names(provider.additionalFilters)).toEqual(["Vase"]);
-    expect(provider._getFilterString()).toBe(" AND categoryPageIds:fl-12");
+    expect(provider._getFilterString()).toBe(" AND categoryPageIds:12");
 
     provider.clearFilters();
     provider.restoreInitiallySelectedFilters();
@@ -757,5 +757,38 @@ describe("building from facets", () => {
       isSelected: true,
     });
     expect(rows(provider.filters[1])).toEqual([["Red", 1, true]]);
+  });
+});
+
+describe("catalog keys in the expression", () => {
+  it.each([
+    ["a family key that is not an id", "7 OR brand.nameEn:x", "ribbon", ""],
+    [
+      "a filter key that is not an attribute name",
+      "7",
+      "ribbon.nameEn:x OR a",
+      " AND categoryPageIds:7",
+    ],
+  ])("leaves out %s", async (_case, familyKey, filterKey, expected) => {
+    launch({ plpCategoryKey: "" });
+    const { provider, source } = setUp();
+    const facets = { ...catalogFacets(), [`attributes.${filterKey}.nameEn`]: { Satin: 3 } };
+    source.replies.push(async () => searchResult(facets, 3));
+    const categories = [merchandising("Cakes", "كيك", "cakes", [[filterKey, "Ribbon", 7]])];
+    await provider.getFilters(
+      facets,
+      [merchandising("Cakes", "كيك", familyKey)],
+      "i",
+      categories,
+      9,
+      "",
+    );
+    const category = provider.filters.find((g) => g.name === "Category");
+    const cakes = category?.filterOptions.findIndex((o) => o.name === "Cakes") ?? -1;
+    provider.toggleFilterSelection("Category", cakes, false, true);
+    await provider.lastRequery;
+
+    expect(source.productCalls.at(-1)?.filterString).toBe(expected);
+    expect(names(provider.additionalFilters)).toEqual(filterKey === "ribbon" ? ["Ribbon"] : []);
   });
 });

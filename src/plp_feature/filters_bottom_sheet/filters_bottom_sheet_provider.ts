@@ -9,6 +9,7 @@ import type { MerchandisingCategoryModel } from "../data/models/merchandising_ca
 import { PLPKeys } from "../data/models/plp_keys";
 import type { PriceRange } from "../data/models/price_range";
 import { plpLaunch } from "../plp_launch";
+import { isAttributeName, isCategoryId } from "../visual_helper/catalog_keys";
 import { FilterPriority } from "../visual_helper/enums/filter_priority";
 import { removeDuplicates, toSafeString, withSubFilters } from "../visual_helper/extensions";
 import { facetTable } from "./facet_table";
@@ -650,8 +651,10 @@ export class FiltersBottomSheetProvider extends AppLocalizationsLoader {
     const shownNames = new Set(this.filters.map((group) => group.name));
     const built: FilterModel[] = [];
     for (const entry of entries) {
+      // The key is spliced into the group's attribute, which ticks write unquoted.
+      if (!isAttributeName(entry.key)) continue;
       const group = this._getFilterModel(
-        getAlgoliaKey(entry.key ?? "", this._language),
+        getAlgoliaKey(entry.key, this._language),
         entry.getLocalizedName(language) ?? "",
         { priority: entry.sortId ?? FilterPriority.additionalWithoutSortId },
       );
@@ -899,7 +902,8 @@ export class FiltersBottomSheetProvider extends AppLocalizationsLoader {
     for (const group of this.filters) {
       const parts = group.filterOptions
         .filter((option) => option.isSelected === true)
-        .map((option) => this._filterPart(group, option));
+        .map((option) => this._filterPart(group, option))
+        .filter((part): part is string => part !== null);
       if (parts.length > 0) {
         if (group.isMultiselect) orGroups.push(parts.join(" OR "));
         else expression += ` AND ${parts.join(" AND ")}`;
@@ -920,7 +924,8 @@ export class FiltersBottomSheetProvider extends AppLocalizationsLoader {
     return plpLaunch.plpCategoryKey;
   }
 
-  private _filterPart(group: FilterModel, option: FilterOptionModel): string {
+  /** One ticked option's clause; null for a category whose catalog key is not an id. */
+  private _filterPart(group: FilterModel, option: FilterOptionModel): string | null {
     if (group.priority === FilterPriority.price) {
       return this._getPriceFilterAlgoliaQuery(group, option);
     }
@@ -930,7 +935,9 @@ export class FiltersBottomSheetProvider extends AppLocalizationsLoader {
       const family = this.familyMerchandisingCategories.find(
         (item) => item.getLocalizedName(language)?.trim() === name,
       );
-      return `categoryPageIds:${family?.key ?? "null"}`;
+      const key = family?.key ?? null;
+      if (key === null) return "categoryPageIds:null";
+      return isCategoryId(key) ? `categoryPageIds:${key}` : null;
     }
     return `${group.key}:'${toSafeString(option.name)}'`;
   }
