@@ -1,6 +1,6 @@
 import type { JSX } from "preact";
 import { useLocalizations } from "../l10n/app_localizations";
-import { safePageUrl } from "./privacy_page_address";
+import { safeUrl } from "../visual_helper/safe_url";
 import styles from "./privacy_web_view_page.module.css";
 
 interface Props {
@@ -14,7 +14,7 @@ interface Props {
  */
 export function PrivacyWebViewPage({ url }: Props): JSX.Element {
   const texts = useLocalizations();
-  const src = safePageUrl(url);
+  const src = safeUrl(url);
   return (
     <div class={styles.page}>
       <iframe

@@ -1,6 +1,6 @@
 import type { JSX } from "preact";
 import { useState } from "preact/hooks";
-import { safeImageUrl } from "../safe_image_url";
+import { safeUrl } from "../safe_url";
 import styles from "./pellora_network_image.module.css";
 
 interface PelloraNetworkImageProps {
@@ -15,7 +15,7 @@ export function PelloraNetworkImage({
   alt,
   class: className,
 }: PelloraNetworkImageProps): JSX.Element {
-  const src = safeImageUrl(url);
+  const src = safeUrl(url);
   const [failedSrc, setFailedSrc] = useState<string | null>(null);
   const show = src !== null && failedSrc !== src;
   return (

@@ -1,7 +1,7 @@
 import type { JSX } from "preact";
 import { useState } from "preact/hooks";
+import { safeUrl } from "../../../visual_helper/safe_url";
 import styles from "./plp_network_image.module.css";
-import { safeImageUrl } from "./safe_url";
 
 interface PLPNetworkImageProps {
   url: string | null | undefined;
@@ -25,7 +25,7 @@ export function PLPNetworkImage({
   class: className,
   fit = "cover",
 }: PLPNetworkImageProps): JSX.Element {
-  const src = safeImageUrl(url);
+  const src = safeUrl(url);
   const [state, setState] = useState<{ src: string | null; loaded: boolean; failed: boolean }>({
     src,
     loaded: false,

@@ -535,7 +535,7 @@ describe("suggested products", () => {
     );
     const images = screen.getAllByTestId("product-card").map((card) => card.querySelector("img"));
     expect(images[0]).toBeNull();
-    expect(images[1]?.getAttribute("src")).toBe("/images/2.png");
+    expect(images[1]?.getAttribute("src")).toBe(new URL("/images/2.png", document.baseURI).href);
     expect(screen.getAllByTestId("product-card")[0].textContent).toContain("<b>bold</b>");
   });
 });
