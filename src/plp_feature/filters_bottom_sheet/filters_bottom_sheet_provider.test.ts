@@ -762,14 +762,29 @@ describe("building from facets", () => {
 
 describe("catalog keys in the expression", () => {
   it.each([
-    ["a family key that is not an id", "7 OR brand.nameEn:x", "ribbon", ""],
+    ["leaves out a family key that is not an id", "7 OR brand.nameEn:x", "ribbon", "", ["Ribbon"]],
     [
-      "a filter key that is not an attribute name",
+      "leaves out a filter key that is not an attribute name",
       "7",
       "ribbon.nameEn:x OR a",
       " AND categoryPageIds:7",
+      [],
     ],
-  ])("leaves out %s", async (_case, familyKey, filterKey, expected) => {
+    [
+      "takes a hyphenated filter key, as the catalog writes packaging-size",
+      "7",
+      "packaging-size",
+      " AND categoryPageIds:7",
+      ["Ribbon"],
+    ],
+    [
+      "leaves out a filter key that starts with a hyphen",
+      "7",
+      "-ribbon",
+      " AND categoryPageIds:7",
+      [],
+    ],
+  ])("%s", async (_case, familyKey, filterKey, expected, groups) => {
     launch({ plpCategoryKey: "" });
     const { provider, source } = setUp();
     const facets = { ...catalogFacets(), [`attributes.${filterKey}.nameEn`]: { Satin: 3 } };
@@ -789,6 +804,6 @@ describe("catalog keys in the expression", () => {
     await provider.lastRequery;
 
     expect(source.productCalls.at(-1)?.filterString).toBe(expected);
-    expect(names(provider.additionalFilters)).toEqual(filterKey === "ribbon" ? ["Ribbon"] : []);
+    expect(names(provider.additionalFilters)).toEqual(groups);
   });
 });
