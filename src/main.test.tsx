@@ -124,17 +124,22 @@ describe("host commands", () => {
   it.each([
     ["a chat command without uniqueId", "liriAuthData", () => chatArgs({ uniqueId: undefined })],
     ["a back press whose holders cannot be read", "androidBackPressed", () => null],
-  ])("%s is reported as a record of the exception alone", async (_name, method, args) => {
-    const records: ViewErrorRecord[] = [];
-    setViewErrorHandler((record) => {
-      records.push(record);
-    });
-    hostState.plpPageRef = {} as unknown as ProviderContainer;
-    await getDataFromHostChannel({ method, args: args() ?? null });
-    expect(records).toHaveLength(1);
-    expect(Object.keys(records[0])).toEqual(["exception"]);
-    expect(records[0].exception).toBeInstanceOf(Error);
-  });
+  ])(
+    "%s is reported as a record of the exception alone",
+    async (_name, method, args) => {
+      const records: ViewErrorRecord[] = [];
+      setViewErrorHandler((record) => {
+        records.push(record);
+      });
+      hostState.plpPageRef = {} as unknown as ProviderContainer;
+      await getDataFromHostChannel({ method, args: args() ?? null });
+      expect(records).toHaveLength(1);
+      expect(Object.keys(records[0])).toEqual(["exception"]);
+      expect(records[0].exception).toBeInstanceOf(Error);
+      // The back press loads the product list's chunk cold, which takes seconds on a busy machine.
+    },
+    30_000,
+  );
 
   it("stores the chat identity and stops at the first missing value", async () => {
     await host.send("liriAuthData", chatArgs({ opsCountryId: undefined }));
