@@ -1,0 +1,16 @@
+import { defineConfig } from "vitest/config";
+
+// The cross-engine journeys again, in WebKit (WebKitGTK's MiniBrowser under WebKitWebDriver
+// on Xvfb), against a stand-in server and test build of their own.
+export default defineConfig({
+  test: {
+    environment: "node",
+    include: ["e2e/cross_engine/**/*.e2e.test.ts"],
+    globalSetup: ["e2e/global_setup.ts", "e2e/webkit_setup.ts"],
+    fileParallelism: false,
+    testTimeout: 60_000,
+    hookTimeout: 120_000,
+    reporters: ["default", "json"],
+    outputFile: { json: ".reports/e2e-webkit.json" },
+  },
+});
