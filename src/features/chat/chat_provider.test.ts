@@ -93,6 +93,26 @@ describe("ChatProvider.getMessagesList", () => {
   });
 });
 
+describe("ChatProvider.status", () => {
+  it.each([
+    ["a first page with messages", [ok(page(["a"]))], "ready"],
+    ["a first page without messages", [ok(page([]))], "empty"],
+    ["a failed first page", [], "error"],
+  ] as const)("after %s is %s", async (_, replies, status) => {
+    const provider = new ChatProvider(fakeSource({ messagesList: [...replies] }).factory);
+    expect(provider.status).toBe("loading");
+    await provider.getMessagesList();
+    expect(provider.status).toBe(status);
+  });
+
+  it("stays ready when an older page fails under a loaded one", async () => {
+    const provider = new ChatProvider(fakeSource({ messagesList: [ok(page(["a"]))] }).factory);
+    await provider.getMessagesList();
+    await provider.getMessagesList({ currentPage: 2 });
+    expect(provider.status).toBe("ready");
+  });
+});
+
 describe("ChatProvider.sendMessage", () => {
   it("shows the trimmed text, posts it, clears the input and adds the reply at index 0", async () => {
     const reply = deferred<ResponseApi<MessageModel>>();

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from "../../platform/change_notifier";
+import type { LoadStatus } from "../../platform/load_status";
 import { TextEditingController } from "../../visual_helper/text_editing_controller";
 import { ChatDataSource } from "./data/data_source/chat_data_source";
 import { AddProductMessage } from "./data/mockers_message_model/add_product_message";
@@ -39,6 +40,18 @@ export class ChatProvider extends ChangeNotifier {
 
   constructor(private readonly _dataSource: ChatDataSourceFactory = () => new ChatDataSource()) {
     super();
+  }
+
+  /**
+   * The conversation's state at a glance: loading while a history page loads, error when
+   * no page has loaded and the failure record stands in the list, empty with no messages.
+   */
+  get status(): LoadStatus {
+    if (this.isLoadingMessagesList) return "loading";
+    if (this.messagesListModel === null && this.messagesList.includes(ErrorMessage.errorMessage)) {
+      return "error";
+    }
+    return this.messagesList.length === 0 ? "empty" : "ready";
   }
 
   async getMessagesList({

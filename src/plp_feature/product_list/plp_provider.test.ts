@@ -174,6 +174,19 @@ describe("getProductList", () => {
     expect(events()).toHaveLength(0);
   });
 
+  it("derives its status from the flags: loading, then ready, empty or error", async () => {
+    expect(provider.status).toBe("loading");
+    source.pages.set(0, searchResult({ hits: hits(1), nbHits: 1, nbPages: 1 }));
+    await provider.getProductList(0, "a", false, "4");
+    expect(provider.status).toBe("ready");
+    source.pages.set(0, searchResult({ hits: [], nbHits: 0, nbPages: 0 }));
+    await provider.getProductList(0, "b", false, "4");
+    expect(provider.status).toBe("empty");
+    source.pages.set(0, new Error("search down"));
+    await provider.getProductList(0, "c", false, "4");
+    expect(provider.status).toBe("error");
+  });
+
   it("keeps the products already shown when a later page has a bad hit", async () => {
     source.pages.set(0, searchResult({ hits: hits(2), nbPages: 3 }));
     await provider.getProductList(0, "", false, "4");

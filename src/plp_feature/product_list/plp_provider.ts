@@ -1,6 +1,7 @@
 import type { ResponseApi } from "../../core/api/response_api";
 import { AppLocalizationsLoader } from "../../l10n/app_localizations";
 import { hostChannel } from "../../platform/host_channel";
+import type { LoadStatus } from "../../platform/load_status";
 import {
   type FacetMap,
   PLPDataSource,
@@ -93,6 +94,13 @@ export class PLPProvider extends AppLocalizationsLoader {
     private readonly _dataSource: () => PLPProductsSource = () => new PLPDataSource(),
   ) {
     super();
+  }
+
+  /** What the page shows; the flags are read in the order the page has always used. */
+  get status(): LoadStatus {
+    if (this.hasError) return "error";
+    if (this.isLoading) return "loading";
+    return this.noProducts ? "empty" : "ready";
   }
 
   /** Facets of the last result. */

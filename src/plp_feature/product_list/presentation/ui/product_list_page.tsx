@@ -147,11 +147,12 @@ export function ProductListPage(): JSX.Element {
   const hasBanner = plpLaunch.plpBannerImage !== "";
 
   let body: JSX.Element;
-  if (provider.hasError) {
+  const status = provider.status;
+  if (status === "error") {
     body = <PLPErrorView />;
-  } else if (provider.isLoading) {
+  } else if (status === "loading") {
     body = <PelloraLoadingView />;
-  } else if (provider.noProducts) {
+  } else if (status === "empty") {
     body = <PLPEmptyView />;
   } else {
     body = (
