@@ -16,9 +16,6 @@ export const StorageServiceKey = new ServiceKey<StorageService>("StorageService"
 export const HttpClientKey = new ServiceKey<HttpClient>("HttpClient");
 export const ApiClientKey = new ServiceKey<ApiClient>("ApiClient");
 
-/** Stands for the view layer's binding to the host; the page is ready once scripts run. */
-export function ensureViewBindingInitialized(): void {}
-
 /** Reads a text argument; a missing or non-text value fails. */
 export function requireText(args: Record<string, JsonValue>, key: string): string {
   const value = args[key];
@@ -39,7 +36,6 @@ export async function setupLocators(
   uniqueId: string,
 ): Promise<void> {
   try {
-    ensureViewBindingInitialized();
     sL.registerSingleton(AppConfigKey, AppConfig.create(""));
     const store = await PreferenceStore.getInstance();
     sL.registerSingleton(StorageServiceKey, new StorageService(store));

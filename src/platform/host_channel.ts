@@ -283,10 +283,6 @@ export function detectTransport(): Transport | null {
   return transport;
 }
 
-export function currentTransport(): Transport | null {
-  return dispatcher.transport;
-}
-
 /** True when the module runs inside the Android or iOS host, not in a browser frame. */
 export function hasNativeTransport(): boolean {
   const transport = dispatcher.transport;

@@ -22,12 +22,6 @@ export function useRoute(): Route {
   return route;
 }
 
-export function useIsCurrentRoute(): boolean {
-  const navigator = useNavigator();
-  useNotifier(navigator);
-  return navigator.top === useContext(RouteContext);
-}
-
 /** Renders every route of the stack; routes under the top page stay mounted but hidden. */
 export function Navigator({ state }: { state: NavigatorState }): JSX.Element {
   useNotifier(state);

@@ -39,14 +39,7 @@ export class ProviderContainer implements ProviderRef {
   }
 }
 
-/** The container of the view tree that is currently shown; replaced at each tree start. */
-let current: ProviderContainer | null = null;
-
+/** A fresh container for a view tree that starts. */
 export function startProviderContainer(): ProviderContainer {
-  current = new ProviderContainer();
-  return current;
-}
-
-export function currentProviderContainer(): ProviderContainer | null {
-  return current;
+  return new ProviderContainer();
 }

@@ -3,7 +3,6 @@ import { hostState } from "../app/host_state";
 import {
   ApiClientKey,
   AppConfigKey,
-  ensureViewBindingInitialized,
   HttpClientKey,
   requireText,
   StorageServiceKey,
@@ -48,7 +47,6 @@ export async function plpSetupLocators(
   opsId: string,
   bearerToken: unknown,
 ): Promise<void> {
-  ensureViewBindingInitialized();
   sL.registerSingleton(AppConfigKey, AppConfig.create(buildVariant));
   const store = await PreferenceStore.getInstance();
   sL.registerSingleton(StorageServiceKey, new StorageService(store));

@@ -27,7 +27,7 @@ class FakeFilters implements FilterPLPFiltersHolder {
   updateFiltersList(isSelected: boolean, options = {}): void {
     this.log.push(`updateFiltersList(${isSelected}, ${JSON.stringify(options)})`);
   }
-  _getFilterString(): string {
+  getFilterString(): string {
     return this.filterString;
   }
 }
@@ -160,7 +160,7 @@ describe("setSelectedCategory", () => {
   });
 });
 
-describe("_getFinalFilter", () => {
+describe("getFinalFilter", () => {
   const family = [
     merchandisingCategory({ name: "Flowers", nameAr: "ورود", key: "12" }),
     merchandisingCategory({ name: "Cakes", nameAr: "كيك", key: "" }),
@@ -224,12 +224,12 @@ describe("_getFinalFilter", () => {
     ],
   ])("%s", (_case, launchValues, quickFilter, expression, expected) => {
     Object.assign(plpLaunch, launchValues);
-    expect(provider._getFinalFilter(expression, quickFilter, family)).toBe(expected);
+    expect(provider.getFinalFilter(expression, quickFilter, family)).toBe(expected);
   });
 
   it("adds no clause once the quick filter's chip was removed", () => {
     filters.removedFilters.add(new FilterOptionModel({ name: "Birthday", count: 1 }));
-    expect(provider._getFinalFilter(" AND a", occasion("Birthday"), family)).toBe(" AND a");
+    expect(provider.getFinalFilter(" AND a", occasion("Birthday"), family)).toBe(" AND a");
   });
 });
 

@@ -24,7 +24,7 @@ export interface FilterPLPFiltersHolder {
     isSelected: boolean,
     options?: { clearAdditionalFilters?: boolean; selectedFilterOption?: FilterOptionModel | null },
   ): void;
-  _getFilterString(): string;
+  getFilterString(): string;
 }
 
 /** The one search call of the filtered list. */
@@ -133,7 +133,7 @@ export class FilterPLPProvider extends ChangeNotifier {
   }
 
   _updateProducts(): void {
-    const filterString = this.filtersProvider._getFilterString() || plpLaunch.plpCategoryKey;
+    const filterString = this.filtersProvider.getFilterString() || plpLaunch.plpCategoryKey;
     void this.quickFilterProductList(0, filterString, this.indexName, this.opsId, this.query);
     this.filtersProvider.updateFiltersList(false, { clearAdditionalFilters: true });
   }
@@ -142,7 +142,7 @@ export class FilterPLPProvider extends ChangeNotifier {
    * The expression of the filtered list: the ticks plus the quick filter's own clause,
    * unless the shopper removed the quick filter's chip or the ticks already hold it.
    */
-  _getFinalFilter(
+  getFinalFilter(
     filterString: string,
     quickFilter: QuickFiltersModel | null,
     familyMerchandisingCategories: readonly MerchandisingCategoryModel[],

@@ -28,7 +28,7 @@ interface Row {
   expected: string;
 }
 
-describe("_getFilterString", () => {
+describe("getFilterString", () => {
   it.each<[string, Row]>([
     [
       "the worked example: area 5, Birthday, Red and Pink, 100 to 200",
@@ -196,6 +196,6 @@ describe("_getFilterString", () => {
     const provider = new FiltersBottomSheetProvider();
     provider.filters = row.filters;
     provider.familyMerchandisingCategories = row.family ?? family;
-    expect(provider._getFilterString()).toBe(row.expected);
+    expect(provider.getFilterString()).toBe(row.expected);
   });
 });

@@ -97,7 +97,7 @@ describe("a sheet session on an occasion page", () => {
     expect(provider.isLoading).toBe(true);
     expect(provider.indexName).toBe("products_kw");
     expect(() => provider.opsId).toThrow();
-    expect(provider._getFilterString()).toBe("");
+    expect(provider.getFilterString()).toBe("");
   });
 
   it("first build: six fixed groups, the page-title group removed, price bands of the country", async () => {
@@ -126,7 +126,7 @@ describe("a sheet session on an occasion page", () => {
     expect(provider.merchandisingCategories.map((c) => c.key)).toEqual(["flowers", "cakes"]);
     expect([provider.isLoading, provider.productCount, provider.opsId]).toEqual([false, 9, 4]);
     expect([source.priceRangeCalls, notified()]).toEqual([1, 1]);
-    expect(provider._getFilterString()).toBe("anniversary");
+    expect(provider.getFilterString()).toBe("anniversary");
   });
 
   it("a Color tick re-queries at once with its expression and the merchandising facets", () => {
@@ -295,7 +295,7 @@ describe("a sheet session on an occasion page", () => {
     provider.onShowButtonTapCallback();
     expect(names(provider.selectedFilters)).toEqual(["Flowers"]);
     expect(provider.pendingFilters).toEqual([]);
-    expect(provider._getFilterString()).toBe(" AND categoryPageIds:12");
+    expect(provider.getFilterString()).toBe(" AND categoryPageIds:12");
   });
 
   it("the close icon drops the ticks but keeps the applied options, without a query", () => {
@@ -306,7 +306,7 @@ describe("a sheet session on an occasion page", () => {
     expect([provider.pendingFilters, provider.additionalFilters]).toEqual([[], []]);
     expect(provider.selectedCategoryOption).toBeNull();
     expect(groupNames()).toEqual(["Category", "Bundle Type", "Color", "Price"]);
-    expect(provider._getFilterString()).toBe("anniversary");
+    expect(provider.getFilterString()).toBe("anniversary");
   });
 
   it("reopening marks the applied options again and keeps the last refresh's groups", async () => {
@@ -399,7 +399,7 @@ describe("selections made outside the sheet", () => {
       true,
     );
     expect(names(provider.additionalFilters)).toEqual(["Vase"]);
-    expect(provider._getFilterString()).toBe(" AND categoryPageIds:12");
+    expect(provider.getFilterString()).toBe(" AND categoryPageIds:12");
 
     provider.clearFilters();
     provider.restoreInitiallySelectedFilters();

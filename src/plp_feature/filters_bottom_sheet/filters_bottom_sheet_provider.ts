@@ -739,7 +739,7 @@ export class FiltersBottomSheetProvider extends AppLocalizationsLoader {
       for (const filter of category.filters ?? [])
         attributes.push(getAlgoliaKey(filter.key ?? "", this._language));
     }
-    const expression = this._getFilterString();
+    const expression = this.getFilterString();
     this.lastRequery = this._requery(expression, removeDuplicates(attributes), isSelected);
 
     const selectedGroup = this._getFilterBySelectedOption();
@@ -895,7 +895,7 @@ export class FiltersBottomSheetProvider extends AppLocalizationsLoader {
    * " AND ", then one parenthesised OR-group per multi-select group. Without ticks, the
    * launch category key. Every quoted value is escaped.
    */
-  _getFilterString(): string {
+  getFilterString(): string {
     if (this.filters.length === 0) return "";
     let expression = "";
     const orGroups: string[] = [];

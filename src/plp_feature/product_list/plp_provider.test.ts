@@ -417,7 +417,7 @@ describe("quick-filter chips", () => {
         merchandisingCategory({ name: "Flowers", image: "https://img/f.png" }),
         merchandisingCategory({ name: "Cakes", image: null }),
       ]);
-      expect(await provider._getMerchandisingCategories()).toBe(true);
+      expect(await provider.getMerchandisingCategories()).toBe(true);
       expect(provider.quickFilterCategories.map((c) => c.image)).toEqual(["https://img/f.png", ""]);
     });
   });

@@ -28,7 +28,7 @@ export interface PLPFiltersHolder {
     isSelected: boolean,
     options?: { clearAdditionalFilters?: boolean; selectedFilterOption?: FilterOptionModel | null },
   ): void;
-  _getFilterString(): string;
+  getFilterString(): string;
 }
 
 /** The catalog and search calls of the product list. */
@@ -254,7 +254,7 @@ export class PLPProvider extends AppLocalizationsLoader {
   }
 
   _updateProducts(): void {
-    const filterString = this.filtersProvider._getFilterString() || plpLaunch.plpCategoryKey;
+    const filterString = this.filtersProvider.getFilterString() || plpLaunch.plpCategoryKey;
     void this.getProductList(0, filterString, this.isSearch, this.opsId);
     this.filtersProvider.updateFiltersList(false, { clearAdditionalFilters: true });
   }
@@ -340,7 +340,7 @@ export class PLPProvider extends AppLocalizationsLoader {
   /** Completes the chips with pictures and Arabic names from the catalog, after a page-0 load. */
   async _getQuickFilterImages(): Promise<void> {
     if (plpLaunch.plpUserOrigin === "occasion") {
-      if (await this._getMerchandisingCategories()) this.notifyListeners();
+      if (await this.getMerchandisingCategories()) this.notifyListeners();
       return;
     }
     await this._getAllCategories();
@@ -389,7 +389,7 @@ export class PLPProvider extends AppLocalizationsLoader {
   }
 
   /** Loads the merchandising list and gives chips their pictures; false when it failed. */
-  async _getMerchandisingCategories(): Promise<boolean> {
+  async getMerchandisingCategories(): Promise<boolean> {
     const dataSource = this._dataSource();
     return this._applyMerchandisingCategories(
       await loadList(() => dataSource.filterMerchandisingCategories()),

@@ -178,7 +178,7 @@ export class FakeFiltersHolder implements PLPFiltersHolder {
     this.log.push(`updateFiltersList(${isSelected}, ${JSON.stringify(options)})`);
   }
 
-  _getFilterString(): string {
+  getFilterString(): string {
     return this.filterString;
   }
 }

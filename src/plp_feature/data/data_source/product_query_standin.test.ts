@@ -158,7 +158,7 @@ describe("the filters sheet against the stand-ins", () => {
     expect(index).toBeGreaterThanOrEqual(0);
 
     sheet.toggleFilterSelection("Occasion", index, true, true);
-    expect(sheet._getFilterString()).toBe(
+    expect(sheet.getFilterString()).toBe(
       " AND (categories.categoryOccasion.nameEn:'Mother\\'s Day')",
     );
     await sheet.lastRequery;
@@ -189,7 +189,7 @@ describe("the filters sheet against the stand-ins", () => {
     ];
     const result = await new PLPDataSource().getProducts(
       0,
-      sheet._getFilterString(),
+      sheet.getFilterString(),
       "pellora_products_kw",
       "4",
     );
@@ -206,7 +206,7 @@ describe("the filters sheet against the stand-ins", () => {
     const category = sheet.filters.find((group) => group.name === "Category");
     const index = category?.filterOptions.findIndex((o) => o.name === "Flowers") ?? -1;
     sheet.toggleFilterSelection("Category", index, false, true);
-    expect(sheet._getFilterString()).toBe(" AND categoryPageIds:101");
+    expect(sheet.getFilterString()).toBe(" AND categoryPageIds:101");
     await sheet.lastRequery;
     expect(sheet.productCount).toBe(expectedProducts("4", inFlowers).size);
   });

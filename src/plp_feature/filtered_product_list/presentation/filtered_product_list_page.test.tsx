@@ -167,7 +167,7 @@ describe("filtering on the filtered page", () => {
     await waitFor(() =>
       expect(filteredRequests().at(-1)?.filterString).toBe(` AND (${COLOR}:'Red')`),
     );
-    expect(world.filterPlp._getFinalFilter(` AND (${COLOR}:'Red')`, birthday(), [])).toBe(
+    expect(world.filterPlp.getFinalFilter(` AND (${COLOR}:'Red')`, birthday(), [])).toBe(
       ` AND (${COLOR}:'Red')`,
     );
   });

@@ -51,7 +51,7 @@ export function FilteredProductListPage({
   const finalFilter = useRef<string | null>(null);
 
   const getFinalFilter = (expression: string): string => {
-    finalFilter.current = provider._getFinalFilter(
+    finalFilter.current = provider.getFinalFilter(
       expression,
       filterForRoute,
       plp.familyMerchandisingCategories,
@@ -64,7 +64,7 @@ export function FilteredProductListPage({
   if (!opened.current) {
     opened.current = true;
     provider.isFilteredPageOpen = true;
-    const expression = filters._getFilterString();
+    const expression = filters.getFilterString();
     void provider.setSelectedCategory(
       filterForRoute,
       getFinalFilter(expression),
@@ -96,7 +96,7 @@ export function FilteredProductListPage({
         pageIndex.current += 1;
         await provider.quickFilterProductList(
           pageIndex.current,
-          getFinalFilter(filters._getFilterString()),
+          getFinalFilter(filters.getFilterString()),
           indexNameForRoute,
           plpLaunch.plpOpsId,
           queryForRoute,
@@ -110,7 +110,7 @@ export function FilteredProductListPage({
   const onShowProducts = async () => {
     await provider.quickFilterProductList(
       0,
-      filters._getFilterString(),
+      filters.getFilterString(),
       indexNameForRoute,
       plpLaunch.plpOpsId,
       queryForRoute,
