@@ -1,4 +1,5 @@
 import { type ComponentChild, h, render } from "preact";
+import "../visual_helper/theme/tokens.css";
 import { ErrorBoundary } from "../platform/error_boundary";
 import { startProviderContainer } from "../platform/provider_container";
 import { ProviderScope } from "../platform/use_provider";

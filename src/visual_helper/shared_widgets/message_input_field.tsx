@@ -2,9 +2,9 @@ import type { JSX } from "preact";
 import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { useNotifier } from "../../platform/use_notifier";
 import type { TextEditingController } from "../text_editing_controller";
-import styles from "./pellora_text_field.module.css";
+import styles from "./message_input_field.module.css";
 
-interface PelloraTextFieldProps {
+interface MessageInputFieldProps {
   controller: TextEditingController;
   placeholder: string;
   /** Accessible name; the placeholder disappears once text is typed. */
@@ -16,12 +16,12 @@ interface PelloraTextFieldProps {
  * The chat's input: several lines that grow with the text, "send" as the keyboard's
  * action key (Enter; Shift+Enter starts a new line), focused when first shown.
  */
-export function PelloraTextField({
+export function MessageInputField({
   controller,
   placeholder,
   label,
   onSubmit,
-}: PelloraTextFieldProps): JSX.Element {
+}: MessageInputFieldProps): JSX.Element {
   useNotifier(controller);
   const ref = useRef<HTMLTextAreaElement>(null);
   const [focused, setFocused] = useState(false);

@@ -3,7 +3,7 @@ import { useReducer } from "preact/hooks";
 import { a11yTexts } from "../a11y_texts";
 import { images } from "../images";
 import type { TextEditingController } from "../text_editing_controller";
-import { PelloraTextField } from "./pellora_text_field";
+import { MessageInputField } from "./message_input_field";
 import styles from "./send_message_view.module.css";
 
 interface SendMessageViewProps {
@@ -30,7 +30,7 @@ export function SendMessageView({
   };
   return (
     <div class={styles.box}>
-      <PelloraTextField
+      <MessageInputField
         controller={messageController}
         placeholder={placeholder}
         label={texts.message}

@@ -1,5 +1,6 @@
 import type { JSX } from "preact";
 import { useReducer, useRef } from "preact/hooks";
+import { PLPColors } from "../../visual_helper/theme/plp_colors";
 import { CheckIcon } from "./filter_icons";
 import styles from "./pellora_check_box.module.css";
 
@@ -23,9 +24,9 @@ interface PelloraCheckBoxProps {
 export function PelloraCheckBox({
   value,
   onChanged,
-  activeColor = "#006782",
-  checkColor = "#FFFFFF",
-  borderColor = "#D9D9D9",
+  activeColor = PLPColors.primary,
+  checkColor = PLPColors.white,
+  borderColor = PLPColors.checkboxBorder,
   label,
   id,
 }: PelloraCheckBoxProps): JSX.Element {
@@ -58,7 +59,7 @@ export function PelloraCheckBox({
         class={styles.face}
         aria-hidden="true"
         style={{
-          "--box-fill": shown ? activeColor : "#FFFFFF",
+          "--box-fill": shown ? activeColor : PLPColors.white,
           "--box-border": shown ? activeColor : borderColor,
           color: checkColor,
         }}

@@ -1,4 +1,5 @@
 import type { JSX } from "preact";
+import { PLPColors } from "../theme/plp_colors";
 
 interface IconProps {
   size?: number;
@@ -19,7 +20,7 @@ export function LeftDirectionArrowIcon({ size = 24, class: className }: IconProp
     >
       <path
         d="M15 5l-7 7 7 7"
-        stroke="#1B1B1B"
+        stroke={PLPColors.text}
         stroke-width="2"
         stroke-linecap="round"
         stroke-linejoin="round"
@@ -40,8 +41,8 @@ export function SearchIcon({ size = 20, class: className }: IconProps): JSX.Elem
       aria-hidden="true"
       focusable="false"
     >
-      <circle cx="11" cy="11" r="6.5" stroke="#8A8A8A" stroke-width="2" />
-      <path d="M16 16l4 4" stroke="#8A8A8A" stroke-width="2" stroke-linecap="round" />
+      <circle cx="11" cy="11" r="6.5" stroke={PLPColors.grey} stroke-width="2" />
+      <path d="M16 16l4 4" stroke={PLPColors.grey} stroke-width="2" stroke-linecap="round" />
     </svg>
   );
 }
@@ -57,14 +58,14 @@ export function LogoIcon({ size = 32, class: className }: IconProps): JSX.Elemen
       aria-hidden="true"
       focusable="false"
     >
-      <circle cx="16" cy="16" r="16" fill="#EEFAFE" />
-      <g fill="#006782">
+      <circle cx="16" cy="16" r="16" fill={PLPColors.customizableLabelBackground} />
+      <g fill={PLPColors.primary}>
         <ellipse cx="16" cy="10" rx="3.2" ry="4.5" />
         <ellipse cx="16" cy="22" rx="3.2" ry="4.5" />
         <ellipse cx="10" cy="16" rx="4.5" ry="3.2" />
         <ellipse cx="22" cy="16" rx="4.5" ry="3.2" />
       </g>
-      <circle cx="16" cy="16" r="2.6" fill="#84C502" />
+      <circle cx="16" cy="16" r="2.6" fill={PLPColors.newTag} />
     </svg>
   );
 }

@@ -1,4 +1,7 @@
-/** Colours of the product-list feature's views. */
+/**
+ * Colours the product list's views set from code (inline styles, icon attributes); the same
+ * values as their tokens in the module's tokens stylesheet.
+ */
 export const PLPColors = {
   primary: "#006782",
   error: "#FE3D5E",
@@ -8,6 +11,8 @@ export const PLPColors = {
   customizableLabelText: "#006782",
   white: "#FFFFFF",
   grey: "#8A8A8A",
+  text: "#1B1B1B",
+  checkboxBorder: "#D9D9D9",
 } as const;
 
 /** "#" and six hex digits: the only colour text a label may carry. */

@@ -15,7 +15,7 @@ import { chatProvider } from "../../chat_state";
 import type { ProductModel } from "../../data/models/product_model";
 import styles from "./product_card_view.module.css";
 
-export const ACCENT_COLOR = "var(--color-primary, #006782)";
+export const ACCENT_COLOR = "var(--color-primary)";
 
 /** Adds to the cart behind the modal loader, which closes when the call ends either way. */
 async function _addProductToCart(

@@ -4,6 +4,7 @@
  * Served by Vite's dev server; see bench/filters_sheet_tick.bench.ts.
  */
 import { render } from "preact";
+import "../../../../visual_helper/theme/tokens.css";
 import { LocalizationsScope, lookupAppLocalizations } from "../../../../l10n/app_localizations";
 import { NavigatorState } from "../../../../platform/navigator";
 import { Navigator } from "../../../../platform/navigator_view";

@@ -106,7 +106,7 @@ export function ProductListPage(): JSX.Element {
       if (page.current + 1 < (provider.productsPages ?? 0)) {
         page.current += 1;
         await getProducts(searchTextRef.current.trim(), {
-          filterString: filters._getFilterString(),
+          filterString: filters.getFilterString(),
         });
       }
     } finally {
@@ -115,7 +115,7 @@ export function ProductListPage(): JSX.Element {
   };
 
   const onApplyFilters = () => {
-    void provider.getProductList(0, filters._getFilterString(), false, plpLaunch.plpOpsId);
+    void provider.getProductList(0, filters.getFilterString(), false, plpLaunch.plpOpsId);
   };
 
   const onChipTap = (chip: QuickFiltersModel) => {

@@ -1,7 +1,7 @@
 import type { JSX } from "preact";
+import { ShrinkToFitText } from "../../../../../visual_helper/shared_widgets/shrink_to_fit_text";
 import { PLPColors, parseLabelColor } from "../../../../visual_helper/theme/plp_colors";
 import styles from "./product_label_view.module.css";
-import { ShrinkToFitText } from "./shrink_to_fit_text";
 
 export interface ProductLabelStyle {
   text: string;

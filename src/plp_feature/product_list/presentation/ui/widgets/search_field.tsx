@@ -1,8 +1,8 @@
 import type { JSX } from "preact";
 import { SearchIcon } from "../../../../visual_helper/common_widgets/plp_icons";
-import styles from "./pellora_text_field.module.css";
+import styles from "./search_field.module.css";
 
-interface PelloraTextFieldProps {
+interface SearchFieldProps {
   value: string;
   /** Shown inside the empty field; it never moves above it. Also the field's accessible name. */
   label: string;
@@ -12,12 +12,7 @@ interface PelloraTextFieldProps {
 }
 
 /** The product list's one-line search field. */
-export function PelloraTextField({
-  value,
-  label,
-  onInput,
-  onSubmit,
-}: PelloraTextFieldProps): JSX.Element {
+export function SearchField({ value, label, onInput, onSubmit }: SearchFieldProps): JSX.Element {
   return (
     <form
       class={styles.form}

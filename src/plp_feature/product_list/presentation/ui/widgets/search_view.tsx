@@ -5,7 +5,7 @@ import { hostChannel } from "../../../../../platform/host_channel";
 import { plpLaunch } from "../../../../plp_launch";
 import { plpA11yTexts } from "../../../../visual_helper/common_widgets/plp_a11y_texts";
 import { LeftDirectionArrowIcon } from "../../../../visual_helper/common_widgets/plp_icons";
-import { PelloraTextField } from "./pellora_text_field";
+import { SearchField } from "./search_field";
 import styles from "./search_view.module.css";
 
 interface SearchViewProps {
@@ -35,7 +35,7 @@ export function SearchView({
       >
         <LeftDirectionArrowIcon class={language === "en" ? undefined : styles.turned} />
       </button>
-      <PelloraTextField
+      <SearchField
         value={value}
         label={texts.searchHint}
         onInput={onInput}
