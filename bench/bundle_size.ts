@@ -1,6 +1,6 @@
 /** Gzip sizes of a Vite build, read from its manifest. */
-import { readdir, readFile } from "node:fs/promises";
-import { join } from "node:path";
+import { readdir, readFile, stat } from "node:fs/promises";
+import { join, sep } from "node:path";
 import { gzipSync } from "node:zlib";
 
 export interface ManifestChunk {
@@ -61,3 +61,36 @@ export async function allJavaScriptSize(distDir: string): Promise<number> {
 }
 
 export const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+
+export type AssetKind = "CSS" | "fonts" | "images" | "other";
+
+const ASSET_KINDS: [AssetKind, RegExp][] = [
+  ["CSS", /\.css$/],
+  ["fonts", /\.(woff2?|ttf|otf)$/],
+  ["images", /\.(svg|png|jpe?g|webp|avif|gif)$/],
+];
+
+/** Files that are compressed already are served as they are; text is served gzip. */
+const PRECOMPRESSED = /\.(woff2?|png|jpe?g|webp|avif|gif)$/;
+
+/**
+ * Bytes of every file of the build that is not JavaScript, by kind, as served: gzip for
+ * text (CSS, SVG, HTML), as they are for fonts and images. The manifest is not counted.
+ */
+export async function assetSizes(distDir: string): Promise<Map<AssetKind, number>> {
+  const totals = new Map<AssetKind, number>([
+    ["CSS", 0],
+    ["fonts", 0],
+    ["images", 0],
+    ["other", 0],
+  ]);
+  for (const entry of await readdir(distDir, { recursive: true, withFileTypes: true })) {
+    const path = join(entry.parentPath, entry.name);
+    if (!entry.isFile() || entry.name.endsWith(".js") || path.split(sep).includes(".vite"))
+      continue;
+    const kind = ASSET_KINDS.find(([, pattern]) => pattern.test(entry.name))?.[0] ?? "other";
+    const size = PRECOMPRESSED.test(entry.name) ? (await stat(path)).size : await gzipSize(path);
+    totals.set(kind, (totals.get(kind) ?? 0) + size);
+  }
+  return totals;
+}

@@ -97,8 +97,13 @@ async function loadHistory(frame: Frame, count: number): Promise<void> {
   });
 }
 
+/** Bubbles in the DOM once the list has drawn what the last scroll asked for (two frames on). */
 const bubblesInDom = (frame: Frame) =>
-  frame.evaluate(() => document.querySelectorAll("[data-speaker]").length);
+  frame.evaluate(async () => {
+    await new Promise(requestAnimationFrame);
+    await new Promise(requestAnimationFrame);
+    return document.querySelectorAll("[data-speaker]").length;
+  });
 
 /** Milliseconds from the send key to the frame that draws the customer's new bubble. */
 function timeOneSend(frame: Frame, text: string): Promise<number> {

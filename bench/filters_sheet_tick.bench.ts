@@ -1,8 +1,10 @@
 /**
- * Filters sheet tick: with 20 groups of 300 options, every section open, the time from a
- * tap on a check box to the next paint, against a sheet of 2 groups of 10 options, median
- * of 20 ticks each (after 5 warm-up ticks). Target: at most 1.5x. Also printed: the time
- * until the redrawn sheet is laid out, the part that grows with the sheet's size.
+ * Filters sheet tick: with 20 groups of 300 options, every section open, the time a tap on
+ * a check box costs, against a sheet of 2 groups of 10 options, median of 20 ticks each
+ * (after 5 warm-up ticks). Target: at most 1.5x. The time is the work (from the tap until
+ * the redrawn sheet is laid out) plus the paint of the next frame (from its start until
+ * after it is painted); the idle wait for that frame is left out, since it only says where
+ * in the frame the tap fell.
  */
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
@@ -59,18 +61,22 @@ export default async function filtersSheetTickBench(): Promise<void> {
         work: times.work.slice(WARM_UP),
         paint: times.paint.slice(WARM_UP),
       };
-      return { work: median(kept.work), paint: median(kept.paint) };
+      const total = kept.work.map((work, i) => work + kept.paint[i]);
+      return { work: median(kept.work), paint: median(kept.paint), total: median(total) };
     };
 
     const small = await measure(2, 10);
     const large = await measure(20, 300);
-    const ratio = large.paint / small.paint;
-    console.log(`  tick to next paint, 2 x 10 options     ${ms(small.paint)}`);
-    console.log(`  tick to next paint, 20 x 300 options   ${ms(large.paint)}`);
+    const ratio = large.total / small.total;
+    const line = (label: string, t: { work: number; paint: number; total: number }) =>
+      console.log(
+        `  tick work + paint, ${label}  ${ms(t.total)} (work ${ms(t.work)}, paint ${ms(t.paint)})`,
+      );
+    line("2 x 10 options   ", small);
+    line("20 x 300 options ", large);
     console.log(
-      `  ratio                                  ${ratio.toFixed(2)}x (target <= ${TARGET}x) ${ratio <= TARGET ? "ok" : "OVER"}`,
+      `  ratio                               ${ratio.toFixed(2)}x (target <= ${TARGET}x) ${ratio <= TARGET ? "ok" : "OVER"}`,
     );
-    console.log(`  tick to laid out, 2 x 10 / 20 x 300    ${ms(small.work)} / ${ms(large.work)}`);
   } finally {
     await browser.close();
     await server.close();

@@ -1,7 +1,8 @@
 /** Small loopback services for benchmarks that need fixed, instant backend answers. */
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
-import type { Frame, Page } from "playwright-core";
+import type { Browser, BrowserContextOptions, Frame, Page } from "playwright-core";
+import "../dev/host-simulator/api";
 
 export interface LocalService {
   url: string;
@@ -43,4 +44,30 @@ export async function moduleFrame(page: Page): Promise<Frame> {
   const frame = await (await page.$("#module-frame"))?.contentFrame();
   if (!frame) throw new Error("The module frame is not there");
   return frame;
+}
+
+/** A new browser context on the host simulator, once the module has said "ready". */
+export async function openSimulatorPage(
+  browser: Browser,
+  simulatorUrl: string,
+  options: BrowserContextOptions & {
+    /** Runs in every frame before the page's own scripts. */
+    initScript?: string;
+    /** Sees the page before it loads, to watch its requests from the first. */
+    beforeLoad?: (page: Page) => void;
+  } = {},
+): Promise<Page> {
+  const { initScript, beforeLoad, ...contextOptions } = options;
+  const context = await browser.newContext({
+    viewport: { width: 420, height: 900 },
+    ...contextOptions,
+  });
+  // The TypeScript runner names inline functions with a helper the page does not have.
+  await context.addInitScript({ content: "globalThis.__name = (target) => target;" });
+  if (initScript) await context.addInitScript({ content: initScript });
+  const page = await context.newPage();
+  beforeLoad?.(page);
+  await page.goto(simulatorUrl);
+  await page.evaluate(() => window.hostSimulator.ready);
+  return page;
 }

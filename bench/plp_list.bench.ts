@@ -1,9 +1,15 @@
 /**
  * The product list:
- * (a) time from the product-list command to the first product card drawn, with every
- *     stand-in request delayed by L ms, against the same with no delay (target: at most
- *     2.3 L more; the critical path is two round trips: the index name and the
- *     merchandising list together, then the query);
+ * (a) time from the product-list command to the first product card drawn with every
+ *     stand-in request, CORS preflights too, delayed by L ms, against the same with no
+ *     delay: the extra time in L, for a cold start (nothing remembered, no preflight
+ *     cached) and a warm one (a returning customer: the preferences of an earlier load,
+ *     but no preflight cached, as after a restart of the app). Targets: cold at most
+ *     3.2 L, warm at most 1.2 L. The extra time over L, rounded, is the number of round
+ *     trips on the critical path;
+ *     before that, one cold Flowers list load at L until the network settles: the bytes
+ *     it moved by kind, how often it fetched the category list (target 1) and its catalog
+ *     bytes against one category list (target at most 1.2);
  * (b) with 2,000 products loaded (100 pages of 20), how many cards the DOM holds, and how
  *     long loading page 100 takes against loading page 2 (median of 10 runs each).
  *
@@ -17,20 +23,29 @@ import { buildModule, buildSimulator, projectRoot, standInEnv } from "../e2e/sup
 import { launchChromium } from "../e2e/support/chromium";
 import { serveStatic } from "../e2e/support/static_server";
 import { hitJson } from "../src/plp_feature/data/models/product_model_fixtures";
-import "../dev/host-simulator/api";
 import { median } from "./boot_time";
-import { type LocalService, moduleFrame, startJsonService } from "./local_service";
+import { kb } from "./bundle_size";
+import {
+  type LocalService,
+  moduleFrame,
+  openSimulatorPage,
+  startJsonService,
+} from "./local_service";
+import { bytesByKind, TransferLog } from "./page_bytes";
 
-const LATENCY_MS = 100;
-const LATENCY_RUNS = 7;
-const LATENCY_FACTOR = 2.3;
+const LATENCY_MS = 200;
+const LATENCY_RUNS = 5;
+const COLD_FACTOR = 3.2;
+const WARM_FACTOR = 1.2;
+const CATALOG_FACTOR = 1.2;
+const CATEGORY_LIST_PATH = "/catalog/categories/all";
 const PAGES = 100;
 const PAGE_SIZE = 20;
 const PAGE_RUNS = 10;
 const CARD_LIMIT = 60;
 const PAGE_RATIO_TARGET = 1.3;
 
-/** A product-list command for a category of operation area 4, in English. */
+/** A product-list command for the Flowers category of operation area 4, in English. */
 const LAUNCH = JSON.stringify({
   buildVariant: "release",
   lang: "en",
@@ -46,16 +61,6 @@ const LAUNCH = JSON.stringify({
   decimalPlace: 3,
   countryId: "1",
 });
-
-async function openSimulatorPage(browser: Browser, simulatorUrl: string): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 420, height: 900 } });
-  // The TypeScript runner names inline functions with a helper the page does not have.
-  await context.addInitScript({ content: "globalThis.__name = (target) => target;" });
-  const page = await context.newPage();
-  await page.goto(simulatorUrl);
-  await page.evaluate(() => window.hostSimulator.ready);
-  return page;
-}
 
 /** Milliseconds (one clock for both frames) from the command to the first card drawn. */
 async function timeToFirstCard(page: Page): Promise<number> {
@@ -78,16 +83,82 @@ async function timeToFirstCard(page: Page): Promise<number> {
   return (await drawn) - sent;
 }
 
+/** An init script that fills the module origin's preferences before the module starts. */
+function seedPreferences(origin: string, stored: Record<string, string>): string {
+  return `if (location.origin === ${JSON.stringify(origin)}) {
+    for (const [key, value] of Object.entries(${JSON.stringify(stored)})) localStorage.setItem(key, value);
+  }`;
+}
+
+const verdict = (value: number, limit: number, unit = "") =>
+  `${value.toFixed(2)}${unit} (target at most ${limit}${unit}) ${value <= limit ? "ok" : "OVER"}`;
+
+type Services = { url: string };
+type Module = { origin: string; distDir: string; simulatorUrl: string };
+
+/**
+ * One cold load at L until the network settles: prints its bytes and catalog figures and
+ * returns the preferences it leaves behind.
+ */
+async function oneLoad(
+  browser: Browser,
+  services: Services,
+  module: Module,
+): Promise<Record<string, string>> {
+  let log: TransferLog | undefined;
+  const page = await openSimulatorPage(browser, module.simulatorUrl, {
+    beforeLoad: (opened) => {
+      log = new TransferLog(opened, module, services.url);
+    },
+  });
+  try {
+    if (!log) throw new Error("The page was not watched");
+    await page.evaluate((args) => window.hostSimulator.send("openPLPAndroid", args), LAUNCH);
+    const frame = await moduleFrame(page);
+    await frame.waitForSelector('[data-testid="product-card"]', { timeout: 60_000 });
+    await log.settled(2 * LATENCY_MS + 500);
+    const transfers = await log.transfers();
+    const totals = bytesByKind(transfers);
+    const all = [...totals.values()].reduce((sum, size) => sum + size, 0);
+    const byKind = [...totals]
+      .filter(([, size]) => size > 0)
+      .map(([kind, size]) => `${kind} ${kb(size)}`)
+      .join(", ");
+    console.log(`(a) one Flowers list load, cold, until the network settles: ${kb(all)}`);
+    console.log(`      ${byKind}`);
+    console.log(
+      "      (code as served, gzip; service calls as sent and answered, headers included; preflights not counted)",
+    );
+    const lists = transfers.filter((item) => new URL(item.url).pathname === CATEGORY_LIST_PATH);
+    console.log(
+      `    category-list fetches in the load: ${lists.length} (target 1) ${lists.length === 1 ? "ok" : "OVER"}`,
+    );
+    if (lists.length > 0) {
+      const catalog = totals.get("catalog") ?? 0;
+      console.log(
+        `    catalog bytes ${kb(catalog)}, one category list ${kb(lists[0].bytes)}: ratio ` +
+          verdict(catalog / lists[0].bytes, CATALOG_FACTOR),
+      );
+    }
+    return await frame.evaluate(() => ({ ...localStorage }));
+  } finally {
+    await page.context().close();
+  }
+}
+
 async function firstCardFigures(browser: Browser): Promise<void> {
   const services = await startServices({ host: "127.0.0.1", port: 0 });
-  const moduleServer = await serveStatic(join(projectRoot, ".bench", "plp-module"));
+  const distDir = join(projectRoot, ".bench", "plp-module");
+  const moduleServer = await serveStatic(distDir);
   const simulatorServer = await serveStatic(join(projectRoot, ".bench", "plp-simulator"));
   try {
-    await buildModule(join(projectRoot, ".bench", "plp-module"), {
-      ...standInEnv(services.url, [simulatorServer.origin]),
-    });
+    await buildModule(distDir, { ...standInEnv(services.url, [simulatorServer.origin]) });
     await buildSimulator(join(projectRoot, ".bench", "plp-simulator"));
-    const simulatorUrl = `${simulatorServer.url}?module=${encodeURIComponent(moduleServer.url)}`;
+    const module: Module = {
+      origin: moduleServer.origin,
+      distDir,
+      simulatorUrl: `${simulatorServer.url}?module=${encodeURIComponent(moduleServer.url)}`,
+    };
     const setLatency = async (ms: number) => {
       await fetch(`${services.url}/__standin/faults`, { method: "DELETE" });
       if (ms > 0) {
@@ -98,30 +169,49 @@ async function firstCardFigures(browser: Browser): Promise<void> {
         });
       }
     };
-    const once = async (ms: number) => {
+
+    await setLatency(LATENCY_MS);
+    const remembered = await oneLoad(browser, services, module);
+
+    const once = async (ms: number, stored: Record<string, string> | null) => {
       await setLatency(ms);
-      const page = await openSimulatorPage(browser, simulatorUrl);
+      const page = await openSimulatorPage(browser, module.simulatorUrl, {
+        initScript: stored ? seedPreferences(module.origin, stored) : undefined,
+      });
       try {
         return await timeToFirstCard(page);
       } finally {
         await page.context().close();
       }
     };
-    await once(0);
-    const times = { base: [] as number[], slow: [] as number[] };
+    await once(0, null);
+    const times = {
+      cold: { base: [] as number[], slow: [] as number[] },
+      warm: { base: [] as number[], slow: [] as number[] },
+    };
+    // Interleaved, so drift hits every kind alike.
     for (let run = 0; run < LATENCY_RUNS; run++) {
-      times.base.push(await once(0));
-      times.slow.push(await once(LATENCY_MS));
+      for (const kind of ["cold", "warm"] as const) {
+        const stored = kind === "warm" ? remembered : null;
+        times[kind].base.push(await once(0, stored));
+        times[kind].slow.push(await once(LATENCY_MS, stored));
+      }
     }
     await setLatency(0);
-    const base = median(times.base);
-    const slow = median(times.slow);
-    const limit = base + LATENCY_FACTOR * LATENCY_MS;
-    console.log(
-      `(a) command to first product card: ${slow.toFixed(0)} ms with L = ${LATENCY_MS} ms, ` +
-        `${base.toFixed(0)} ms with L = 0 (median of ${LATENCY_RUNS}); extra ${(slow - base).toFixed(0)} ms = ` +
-        `${((slow - base) / LATENCY_MS).toFixed(2)} L (target at most ${LATENCY_FACTOR} L) ${slow <= limit ? "ok" : "OVER"}`,
-    );
+    for (const [kind, limit] of [
+      ["cold", COLD_FACTOR],
+      ["warm", WARM_FACTOR],
+    ] as const) {
+      const base = median(times[kind].base);
+      const slow = median(times[kind].slow);
+      const extra = (slow - base) / LATENCY_MS;
+      console.log(
+        `    command to first product card, ${kind}: ${slow.toFixed(0)} ms at L = ${LATENCY_MS} ms ` +
+          `(every request and preflight), ${base.toFixed(0)} ms at L = 0 (median of ${LATENCY_RUNS}); ` +
+          `extra ${(slow - base).toFixed(0)} ms = ${verdict(extra, limit, " L")}; ` +
+          `round trips on the critical path: ${Math.round(extra)}`,
+      );
+    }
   } finally {
     await moduleServer.close();
     await simulatorServer.close();

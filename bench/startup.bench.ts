@@ -1,7 +1,8 @@
 /**
  * Start-up figures:
  * (a) gzip JavaScript loaded before the first command (the entry chunk and its static
- *     imports), each experience's chunks, and the whole module, against their budgets;
+ *     imports), each experience's chunks, and the whole module, against their budgets; and
+ *     beside the whole module's JavaScript, its CSS, fonts and images;
  * (b) boot time to channel ready as a ratio against a minimal Preact page.
  */
 import { join } from "node:path";
@@ -11,6 +12,7 @@ import { serveStatic } from "../e2e/support/static_server";
 import { compareBoot, median } from "./boot_time";
 import {
   allJavaScriptSize,
+  assetSizes,
   chunksSize,
   kb,
   type Manifest,
@@ -92,7 +94,14 @@ async function sizes(distDir: string, manifest: Manifest): Promise<void> {
   }
 
   const whole = await allJavaScriptSize(distDir);
-  console.log(`    whole module: ${kb(whole)} gzip ${verdict(whole, BUDGET.whole)}`);
+  const assets = await assetSizes(distDir);
+  const assetTotal = [...assets.values()].reduce((sum, size) => sum + size, 0);
+  console.log(`    whole module: JavaScript ${kb(whole)} gzip ${verdict(whole, BUDGET.whole)}`);
+  console.log(
+    `      other files ${kb(assetTotal)}: ${[...assets].map(([kind, size]) => `${kind} ${kb(size)}`).join(", ")} ` +
+      "(text gzip, fonts and images as they are)",
+  );
+  console.log(`      JavaScript and other files together: ${kb(whole + assetTotal)}`);
 }
 
 async function bootTime(distDir: string): Promise<void> {

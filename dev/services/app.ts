@@ -11,6 +11,7 @@ import { faultMiddleware } from "./fault_middleware";
 import type { FaultController } from "./faults";
 import { imageRoutes } from "./images";
 import { CartStore, orderRoutes } from "./order_routes";
+import { preflightDelay } from "./preflight_delay";
 import { privacyRoutes } from "./privacy_page";
 import type { JsonObject } from "./search/json_value";
 import { buildSearchApps } from "./search/search_apps";
@@ -36,6 +37,7 @@ export function createApp(options: AppOptions): Hono<StandinEnv> {
   const carts = new CartStore();
 
   const app = new Hono<StandinEnv>();
+  app.use("*", preflightDelay(options.faults));
   app.use("*", cors(options.extraOrigins));
   app.use("*", faultMiddleware(options.faults));
 

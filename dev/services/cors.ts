@@ -19,6 +19,13 @@ const allowedHeaders = [
 ].join(", ");
 
 /**
+ * How long a browser may reuse a preflight answer. The module runs on its own origin (the WebView's
+ * asset origin), so every catalog call with its custom headers needs a preflight; without this, the
+ * browser asks again after 5 s. WebKit caps the value at 600 s, Chromium at 7200 s.
+ */
+export const preflightMaxAgeSeconds = 600;
+
+/**
  * CORS for the module's origins: any loopback origin, plus the extra origins given. Other origins get no
  * CORS headers, so browsers keep them out.
  */
@@ -33,7 +40,7 @@ export function cors(extraOrigins: readonly string[] = []): MiddlewareHandler<St
         headers.set("Access-Control-Allow-Origin", origin);
         headers.set("Access-Control-Allow-Methods", "GET, POST, PUT, DELETE, OPTIONS");
         headers.set("Access-Control-Allow-Headers", allowedHeaders);
-        headers.set("Access-Control-Max-Age", "600");
+        headers.set("Access-Control-Max-Age", String(preflightMaxAgeSeconds));
         if (c.req.header("access-control-request-private-network") === "true") {
           headers.set("Access-Control-Allow-Private-Network", "true");
         }

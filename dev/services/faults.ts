@@ -115,6 +115,22 @@ export class FaultController {
   }
 
   /**
+   * The latency a CORS preflight for `method` on `path` waits: what the request itself would wait from
+   * the base latency, the run rules and the first matching added rule, without using up that rule.
+   * A preflight is one more round trip on a real network, so it is delayed like any request.
+   */
+  preflightLatencyFor(method: string, path: string): number {
+    let latency = this.baseLatencyMs;
+    const matches = (rule: FaultRule) =>
+      path.startsWith(rule.pathPrefix) && (!rule.method || rule.method.toUpperCase() === method);
+    for (const rule of this.runRules)
+      if (matches(rule) && rule.fault.latencyMs !== undefined) latency = rule.fault.latencyMs;
+    const added = this.added.find((rule) => matches(rule) && rule.remaining !== 0);
+    if (added?.fault.latencyMs !== undefined) latency = added.fault.latencyMs;
+    return latency;
+  }
+
+  /**
    * The fault of one request: the base latency, then every matching run rule, then the first matching
    * added rule (which uses up one of its requests), then the request's own switch; later ones win.
    */

@@ -29,7 +29,7 @@ export function ATTPageContent({ language }: Props): JSX.Element {
   return (
     <div class={styles.content} data-layout={isArabic ? "ar" : "en"}>
       <div class={styles.upper}>
-        <PelloraImage asset="assets/images/flower.png" />
+        <PelloraImage asset="assets/images/flower.avif" />
         <h1 class={`${textTheme.titleLarge} ${textTheme.bold} ${styles.title}`}>
           {texts.attTitle}
         </h1>

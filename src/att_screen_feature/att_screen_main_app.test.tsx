@@ -112,7 +112,7 @@ describe("ATTScreenMainApp", () => {
     expect(paragraphs).toEqual([flat(expected.intro), expected.instruction, expected.privacyLine]);
     expect(screen.getByRole("button", { name: expected.next })).toBeTruthy();
     expect(screen.getByRole("button", { name: expected.privacyPolicy })).toBeTruthy();
-    expect(root.querySelector("img")?.getAttribute("data-asset")).toBe("assets/images/flower.png");
+    expect(root.querySelector("img")?.getAttribute("data-asset")).toBe("assets/images/flower.avif");
   });
 
   it("builds the Arabic privacy line from its own pieces", () => {

@@ -8,5 +8,11 @@ interface Props {
 
 /** A decorative banner image, 200 high, covering its box and mirrored in right-to-left layout. */
 export function PelloraImage({ asset }: Props): JSX.Element {
-  return <img class={styles.image} src={attImageAssets[asset]} alt="" data-asset={asset} />;
+  const image = attImageAssets[asset];
+  return (
+    <picture class={styles.picture}>
+      <source srcset={image.src} type={image.type} />
+      <img class={styles.image} src={image.fallback} alt="" data-asset={asset} />
+    </picture>
+  );
 }

@@ -1,6 +1,6 @@
 /**
  * A page for the tick benchmark: the filters sheet over a given number of groups and
- * options, every section open, and a way to time ticks from the tap to the next paint.
+ * options, every section open, and a way to time a tick's work and the paint that shows it.
  * Served by Vite's dev server; see bench/filters_sheet_tick.bench.ts.
  */
 import { render } from "preact";
@@ -19,12 +19,21 @@ import { filtersWorld } from "./filters_test_support";
 export interface TickTimes {
   /** From the tap until the redrawn sheet is laid out. */
   work: number[];
-  /** From the tap until after the next paint. */
+  /** The paint of the next frame: from its start until after it is painted. */
   paint: number[];
 }
 
 const nextPaint = () =>
   new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
+/** Milliseconds from the start of the next frame until after its paint; the wait for it is left out. */
+const timeNextPaint = () =>
+  new Promise<number>((resolve) =>
+    requestAnimationFrame(() => {
+      const frameStart = performance.now();
+      setTimeout(() => resolve(performance.now() - frameStart), 0);
+    }),
+  );
 
 async function mount(groups: number, options: number): Promise<HTMLInputElement[][]> {
   Object.assign(plpLaunch, { plpLanguage: "en", plpOpsId: "4", plpTitle: "", plpCountryId: "1" });
@@ -104,8 +113,7 @@ async function ticks(groups: number, options: number, count: number): Promise<Ti
     await Promise.resolve();
     document.body.getBoundingClientRect();
     times.work.push(performance.now() - start);
-    await nextPaint();
-    times.paint.push(performance.now() - start);
+    times.paint.push(await timeNextPaint());
   }
   return times;
 }
