@@ -347,6 +347,7 @@ describe("text forms", () => {
     headers: new Headers(),
     url: "http://x/y",
     data: null,
+    bodyText: "",
   };
 
   it("of NetworkApiException", () => {

@@ -21,6 +21,8 @@ export interface HttpResponse {
   readonly url: string;
   /** Decoded JSON for a non-empty JSON reply, otherwise the body text. */
   readonly data: unknown;
+  /** The body as it came, for callers that keep the reply's own text. */
+  readonly bodyText: string;
 }
 
 export class HttpClientException extends Error {
@@ -104,6 +106,7 @@ export class HttpClient {
       statusMessage: reply.statusText,
       headers: reply.headers,
       url: reply.url || prepared.url,
+      bodyText: text,
     };
     let data: unknown = text;
     if (text !== "" && isJsonContentType(reply.headers.get("content-type"))) {

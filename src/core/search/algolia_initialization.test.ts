@@ -90,6 +90,16 @@ describe("search client", () => {
     ).toEqual(["x-algolia-api-key", "x-algolia-application-id"]);
   });
 
+  it("asks the service again for a request it has answered before", async () => {
+    const client = createSearchClient("APP_1", "key-1", [hostUrl]);
+    const before = seen.length;
+    const load = () =>
+      client.searchSingleIndex({ indexName: "products_en", searchParams: { query: "same" } });
+    await Promise.all([load(), load()]);
+    await load();
+    expect(seen.length - before).toBe(3);
+  });
+
   it("initAlgolia replaces the module-wide client with one for the new credentials", async () => {
     const first = await AlgoliaInitialization.initAlgolia("APP_A", "key-a");
     expect(searchClientHolder.current).toBe(first);

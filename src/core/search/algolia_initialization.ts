@@ -1,8 +1,16 @@
+import { createNullCache } from "@algolia/client-common";
 import { type SearchClient, searchClient } from "@algolia/client-search";
 import { settings } from "../../app/settings";
 
 type SearchClientOptions = NonNullable<Parameters<typeof searchClient>[2]>;
 export type SearchHost = NonNullable<SearchClientOptions["hosts"]>[number];
+
+/**
+ * Time-outs for mobile networks. The browser client's own (1 s to the first byte, 2 s to
+ * read) fail a slow but sound reply for good when there is one host to try. Each try gets
+ * at least these; the client grows them on its retries over further hosts.
+ */
+export const searchTimeouts = { connect: 5_000, read: 10_000, write: 30_000 } as const;
 
 /** The module-wide search client, replaced at each product-list set-up. */
 export const searchClientHolder: { current: SearchClient | null } = { current: null };
@@ -23,13 +31,19 @@ export function searchHostsFrom(urls: readonly string[]): SearchHost[] {
 /**
  * The vendor's client with the given credentials and nothing else of ours: no extra
  * headers, no extra user-agent segments. Hosts override the vendor's only when set.
+ * Its response and request caches are off, so every load asks the service: a cached
+ * reply would be shown again however the last one read, with counts of another moment.
  */
 export function createSearchClient(
   applicationId: string,
   apiKey: string,
   hostUrls: readonly string[] = settings.searchHosts,
 ): SearchClient {
-  const options: SearchClientOptions = {};
+  const options: SearchClientOptions = {
+    timeouts: { ...searchTimeouts },
+    responsesCache: createNullCache(),
+    requestsCache: createNullCache(),
+  };
   if (hostUrls.length > 0) options.hosts = searchHostsFrom(hostUrls);
   return searchClient(applicationId, apiKey, options);
 }

@@ -148,8 +148,9 @@ export class ChatProvider extends ChangeNotifier {
         this.notifyListeners();
       },
       () => {
-        const body = result.response?.data;
-        this.cartResponseText = result.response ? (JSON.stringify(body) ?? null) : null;
+        // The body's own text: writing the decoded body back would turn an "id" that is
+        // not a finite number (1e309) into null, which opens the cart with 0.
+        this.cartResponseText = result.response?.bodyText ?? null;
         if (product) this.appendProductMessage(product);
         this.notifyListeners();
       },

@@ -807,3 +807,20 @@ describe("catalog keys in the expression", () => {
     expect(names(provider.additionalFilters)).toEqual(groups);
   });
 });
+
+describe("price bands", () => {
+  beforeEach(() => launch());
+
+  it("leaves out a band whose ends are not finite numbers", async () => {
+    const { provider, source } = setUp();
+    source.priceRanges = priceRangesReply([
+      priceRange(1, 0, Number.POSITIVE_INFINITY),
+      priceRange(1, Number.NEGATIVE_INFINITY, 100),
+      priceRange(1, 100, 200),
+      priceRange(1, Number.POSITIVE_INFINITY, -1),
+    ]);
+    await open(provider);
+    const price = provider.filters.find((group) => group.name === "Price");
+    expect(rows(price)).toEqual([["100 KWD to 200 KWD", 7]]);
+  });
+});

@@ -368,7 +368,10 @@ export class FiltersBottomSheetProvider extends AppLocalizationsLoader {
     const filterOptions: FilterOptionModel[] = [];
     for (const [index, range] of this.priceRanges.entries()) {
       const count = counts[index];
-      if (count === 0) continue;
+      // A band without finite ends has no label or filter to give ("Under Infinity").
+      if (count === 0 || !Number.isFinite(range.fromPrice) || !Number.isFinite(range.toPrice)) {
+        continue;
+      }
       const name = this._getPriceFilterLabel(plpLaunch.plpCurrency, range);
       filterOptions.push(new FilterOptionModel({ name, count }));
     }

@@ -33,13 +33,15 @@ export const page = (
   totalPages = 1,
 ): MessagesListModel => new MessagesListModel({ messages, currentPage, totalPages });
 
-export function ok<T>(data: T, body: unknown = {}): ResponseApi<T> {
+/** A successful reply; `bodyText` is the body as sent, its JSON unless given. */
+export function ok<T>(data: T, body: unknown = {}, bodyText?: string): ResponseApi<T> {
   const response: HttpResponse = {
     statusCode: 200,
     statusMessage: "OK",
     headers: new Headers(),
     url: "",
     data: body,
+    bodyText: bodyText ?? JSON.stringify(body) ?? "",
   };
   return new ResponseApi({ data, response, status: ApiStatus.success, defaultErrorMessage: "e" });
 }

@@ -80,6 +80,29 @@ describe("PLPDataSource.getProducts", () => {
     await expect(new PLPDataSource(client).getProducts(0, "", "i", "4")).rejects.toThrow(message);
   });
 
+  it.each<[string, unknown]>([
+    ["no body", undefined],
+    ["a null body", null],
+    ["a list", [searchReply()]],
+    ["a text", "ok"],
+    ["hits that are not a list", { ...searchReply(), hits: { 0: {} } }],
+    ["no hit count", { ...searchReply(), nbHits: undefined }],
+    ["a hit count that is an object", { ...searchReply(), nbHits: { value: 3 } }],
+    ["a negative hit count", searchReply({ nbHits: -1 })],
+    ["a hit count with a fraction", searchReply({ nbHits: 2.5 })],
+    ["a page count as text", { ...searchReply(), nbPages: "3" }],
+    ["an endless page count", searchReply({ nbPages: Number.POSITIVE_INFINITY })],
+  ])("fails a reply with %s", async (_, reply) => {
+    const { client } = fakeSearchClient(async () => reply as SearchResponse<ProductHit>);
+    await expect(new PLPDataSource(client).getProducts(0, "", "i", "4")).rejects.toThrow(Error);
+  });
+
+  it("passes a reply without hits on as it came", async () => {
+    const reply = { ...searchReply({ nbHits: 0, nbPages: 0 }), hits: undefined };
+    const { client } = fakeSearchClient(async () => reply as unknown as SearchResponse<ProductHit>);
+    await expect(new PLPDataSource(client).getProducts(0, "", "i", "4")).resolves.toBe(reply);
+  });
+
   it("fails when no search client was set up", async () => {
     await expect(new PLPDataSource(null).getProducts(0, "", "i", "4")).rejects.toThrow(
       "The search client is not set up",

@@ -28,6 +28,28 @@ function failureText(failure: unknown): string {
   return failure instanceof Error ? failure.message : String(failure);
 }
 
+const isCount = (value: unknown): value is number =>
+  typeof value === "number" && Number.isInteger(value) && value >= 0;
+
+/**
+ * The reply of a product query as the lists rely on it: an object (an empty body reads as
+ * no reply, not as no products), its hits a list when given, and its hit and page counts
+ * whole numbers from 0. Anything else fails the load.
+ */
+export function readSearchResult(reply: unknown): ProductSearchResult {
+  if (typeof reply !== "object" || reply === null || Array.isArray(reply)) {
+    throw new Error("The search reply is not a result object");
+  }
+  const { hits, nbHits, nbPages } = reply as Record<string, unknown>;
+  if (hits !== undefined && hits !== null && !Array.isArray(hits)) {
+    throw new Error("The hits of the search reply are not a list");
+  }
+  if (!isCount(nbHits) || !isCount(nbPages)) {
+    throw new Error("The counts of the search reply are not whole numbers from 0");
+  }
+  return reply as ProductSearchResult;
+}
+
 /** Catalog lists and the product search of the product list. */
 export class PLPDataSource {
   /** The module-wide search client at the time this data source was made. */
@@ -93,7 +115,7 @@ export class PLPDataSource {
     try {
       const client = this.searchClient;
       if (client === null) throw new Error("The search client is not set up");
-      return await client.searchSingleIndex<ProductHit>({
+      const reply: unknown = await client.searchSingleIndex<ProductHit>({
         indexName,
         searchParams: {
           filters: productFilterExpression(opsId, plpLaunch.plpCategoryKey, filterString),
@@ -102,6 +124,7 @@ export class PLPDataSource {
           page,
         },
       });
+      return readSearchResult(reply);
     } catch (failure) {
       throw new Error(failureText(failure), { cause: failure });
     }

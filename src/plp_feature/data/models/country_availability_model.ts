@@ -1,7 +1,7 @@
 import * as v from "valibot";
-import { boolean, integer, type JsonObject, number, readJson } from "./json_fields";
+import { boolean, integer, type JsonObject, jsonObject, number, readJson } from "./json_fields";
 
-const entries = v.object({
+const entries = jsonObject({
   opsId: integer,
   countryId: integer,
   availability: integer,

@@ -1,8 +1,8 @@
 import * as v from "valibot";
-import { integer, type JsonObject, optional, readJson, text } from "./json_fields";
+import { integer, type JsonObject, jsonObject, optional, readJson, text } from "./json_fields";
 import { type OpsModel, opsModelSchema } from "./ops_model";
 
-const entries = v.object({
+const entries = jsonObject({
   Id: optional(integer),
   Name: text,
   NameAR: text,

@@ -1,7 +1,7 @@
 import * as v from "valibot";
-import { type JsonObject, number, readJson } from "./json_fields";
+import { type JsonObject, jsonObject, number, readJson } from "./json_fields";
 
-const entries = v.object({
+const entries = jsonObject({
   weight: number,
   width: number,
   height: number,

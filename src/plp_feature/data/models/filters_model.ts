@@ -1,7 +1,7 @@
 import * as v from "valibot";
-import { integer, type JsonObject, optional, readJson, text } from "./json_fields";
+import { integer, type JsonObject, jsonObject, optional, readJson, text } from "./json_fields";
 
-const entries = v.object({
+const entries = jsonObject({
   // Must be an integer on the wire; the value itself is not kept.
   id: integer,
   name: optional(text),

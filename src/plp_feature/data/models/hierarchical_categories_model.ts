@@ -1,7 +1,7 @@
 import * as v from "valibot";
-import { type JsonObject, optional, readJson, text } from "./json_fields";
+import { type JsonObject, jsonObject, optional, readJson, text } from "./json_fields";
 
-const entries = v.object({
+const entries = jsonObject({
   lvl0: optional(text),
   lvl1: optional(text),
   lvl2: optional(text),

@@ -14,6 +14,28 @@ export function optional<TSchema extends v.GenericSchema>(schema: TSchema) {
   return v.nullish(schema, null);
 }
 
+/**
+ * A JSON object (never a list, which the plain object and record readers would take),
+ * so a record or map given as a list fails to read.
+ */
+const jsonObjectValue = v.custom<Record<string, unknown>>(
+  (input) => typeof input === "object" && input !== null && !Array.isArray(input),
+  "Expected a JSON object",
+);
+
+/** A nested record: a JSON object holding `entries`. */
+export function jsonObject<const TEntries extends v.ObjectEntries>(entries: TEntries) {
+  return v.pipe(jsonObjectValue, v.object(entries));
+}
+
+/** A map: a JSON object whose keys read with `key` and values with `value`. */
+export function jsonMap<
+  const TKey extends v.BaseSchema<string, string | number | symbol, v.BaseIssue<unknown>>,
+  const TValue extends v.GenericSchema,
+>(key: TKey, value: TValue) {
+  return v.pipe(jsonObjectValue, v.record(key, value));
+}
+
 /** Decimal text of an integer, the form integer map keys take on the wire. */
 export const integerKey = v.pipe(v.string(), v.regex(/^[+-]?\d+$/));
 

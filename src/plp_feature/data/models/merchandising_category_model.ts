@@ -1,9 +1,9 @@
 import * as v from "valibot";
 import { hashOfText } from "../../visual_helper/extensions";
 import { type FiltersModel, filtersModelSchema } from "./filters_model";
-import { integer, type JsonObject, optional, readJson, text } from "./json_fields";
+import { integer, type JsonObject, jsonObject, optional, readJson, text } from "./json_fields";
 
-const entries = v.object({
+const entries = jsonObject({
   // Must be an integer on the wire; the value itself is not kept.
   id: integer,
   key: optional(text),

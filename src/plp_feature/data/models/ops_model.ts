@@ -1,7 +1,7 @@
 import * as v from "valibot";
-import { integer, type JsonObject, readJson } from "./json_fields";
+import { integer, type JsonObject, jsonObject, readJson } from "./json_fields";
 
-const entries = v.object({ Id: integer, CountryID: integer });
+const entries = jsonObject({ Id: integer, CountryID: integer });
 
 /** One operation area of a country. */
 export class OpsModel {

@@ -1,7 +1,7 @@
 import * as v from "valibot";
-import { integer, type JsonObject, number, readJson } from "./json_fields";
+import { integer, type JsonObject, jsonObject, number, readJson } from "./json_fields";
 
-const entries = v.object({
+const entries = jsonObject({
   CountryId: integer,
   // Must be an integer on the wire; the value itself is not kept.
   Range: integer,

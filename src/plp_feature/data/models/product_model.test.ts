@@ -101,6 +101,11 @@ describe("ProductModel.fromJson", () => {
     ],
     ["an attribute without its parent", hitJson({ attributes: { color: [{ id: 1 }] } })],
     ["a message with a text id", hitJson({ productMessages: [{ id: "1", nameEn: "x" }] })],
+    ["an availability map given as a list", hitJson({ productAvailability: [availabilityJson()] })],
+    ["an empty availability list", hitJson({ productAvailability: [] })],
+    ["attributes given as a list", hitJson({ attributes: [] })],
+    ["a brand given as a list", hitJson({ brand: [] })],
+    ["category levels given as a list", hitJson({ hierarchicalCategories: ["Flowers"] })],
   ])("rejects %s", (_, json) => {
     expect(() => ProductModel.fromJson(json)).toThrow();
   });

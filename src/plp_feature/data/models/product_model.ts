@@ -18,6 +18,8 @@ import {
   integerKey,
   type JsonObject,
   type JsonValue,
+  jsonMap,
+  jsonObject,
   number,
   optional,
   readJson,
@@ -31,7 +33,7 @@ import { type ProductUITagModel, productUITagModelSchema } from "./product_ui_ta
 
 /** Availability map keyed by operation-area id; the wire keys are the ids' decimal texts. */
 const productAvailability = v.pipe(
-  v.record(integerKey, countryAvailabilityModelSchema),
+  jsonMap(integerKey, countryAvailabilityModelSchema),
   v.transform(
     (byText) =>
       new Map<number, CountryAvailabilityModel>(
@@ -40,7 +42,7 @@ const productAvailability = v.pipe(
   ),
 );
 
-const entries = v.object({
+const entries = jsonObject({
   nameEn: text,
   nameAr: text,
   sku: text,
@@ -65,9 +67,9 @@ const entries = v.object({
   valentinesDayRestricted: boolean,
   mothersDayRestricted: boolean,
   productMessages: optional(v.array(productMessageModelSchema)),
-  attributes: optional(v.record(v.string(), v.array(attributeModelSchema))),
+  attributes: optional(jsonMap(v.string(), v.array(attributeModelSchema))),
   masterCategory: optional(productCategoryModelSchema),
-  categories: optional(v.record(v.string(), v.array(productCategoryModelSchema))),
+  categories: optional(jsonMap(v.string(), v.array(productCategoryModelSchema))),
   dimension: dimensionModelSchema,
   images: imageModelSchema,
   uiTags: optional(v.array(productUITagModelSchema)),

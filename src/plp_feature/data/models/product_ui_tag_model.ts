@@ -1,7 +1,7 @@
 import * as v from "valibot";
-import { type JsonObject, readJson, text } from "./json_fields";
+import { type JsonObject, jsonObject, readJson, text } from "./json_fields";
 
-const entries = v.object({
+const entries = jsonObject({
   title: text,
   titleAr: text,
   color: text,

@@ -437,12 +437,14 @@ describe("suggested products", () => {
   });
 
   it.each([
-    ["a reply without id", { message: "added" }, [0]],
-    ["a reply whose id is not an integer", { message: "added", id: "42" }, []],
-  ])("opens the cart after %s with %j", async (_, body, calls) => {
+    ["a reply without id", '{"message":"added"}', [0]],
+    ["a reply whose id is not an integer", '{"message":"added","id":"42"}', []],
+    ["a reply whose id has a fraction", '{"message":"added","id":4.5}', []],
+    ["a reply whose id is beyond any number", '{"message":"added","id":1e309}', []],
+  ])("opens the cart after %s with %j", async (_, bodyText, calls) => {
     const source = fakeChatSource({
       messagesList: [withProducts(7)],
-      addProductToCart: [ok(new SuccessModel("added", null), body)],
+      addProductToCart: [ok(new SuccessModel("added", null), JSON.parse(bodyText), bodyText)],
     });
     await openChat(source);
     fireEvent.click(screen.getByRole("button", { name: "Add to Cart" }));
