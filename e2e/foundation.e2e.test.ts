@@ -44,21 +44,20 @@ describe("foundation", () => {
     await sim.screenshot(`foundation-${preset}`);
   });
 
-  it("replaces the root with the consent page, after which a chat command shows nothing new", async () => {
+  it("replaces the root with the consent page, after which a chat command starts the root again", async () => {
     await sim.sendPreset("chat-en");
     await sim.module.locator('[data-experience="chat"]').waitFor();
     await sim.sendPreset("consent-en");
     const consent = sim.module.getByTestId("att-root");
     await consent.waitFor();
     await expect(sim.module.locator("[data-experience]").count()).resolves.toBe(0);
-
-    const frame = await sim.moduleFrame();
-    const before = await frame.evaluate(() => document.getElementById("app")!.outerHTML);
-    await expect(sim.sendPreset("chat-ar")).resolves.toEqual({ result: null });
-    await roundTrip();
-    const after = await frame.evaluate(() => document.getElementById("app")!.outerHTML);
-    expect(after).toBe(before);
     await expect(consent.getAttribute("dir")).resolves.toBe("ltr");
+
+    await expect(sim.sendPreset("chat-ar")).resolves.toEqual({ result: null });
+    const root = sim.module.locator('[data-experience="chat"]');
+    await root.waitFor();
+    await expect(root.getAttribute("dir")).resolves.toBe("rtl");
+    await expect(consent.count()).resolves.toBe(0);
   });
 
   it("reports a view error to the host as one vantelOnError text", async () => {

@@ -20,9 +20,6 @@ vi.mock("./att_screen_feature/att_entry", async () => {
   };
 });
 
-// Long enough for the view layer's effects, which run after a frame.
-const settle = () => new Promise((resolve) => setTimeout(resolve, 40));
-
 const chatArgs = (overrides: Record<string, string | undefined> = {}) => ({
   language: "en",
   opsId: "1",
@@ -151,7 +148,7 @@ describe("host commands", () => {
     expect(store.getString("lang")).toBe("en");
   });
 
-  it("after a consent command replaced the root, a chat command shows nothing new", async () => {
+  it("after a consent command replaced the root, a chat command starts the root again", async () => {
     await host.send("liriAuthData", chatArgs());
     await vi.waitFor(() => expect(app().querySelector('[data-testid="chat-page"]')).not.toBeNull());
     await host.send("ATTScreen", { lang: "en" });
@@ -161,10 +158,14 @@ describe("host commands", () => {
     expect(appEntryPointKey.current).toBeNull();
     expect(navigatorKey.current).toBeNull();
 
-    await host.send("liriAuthData", chatArgs());
-    await settle();
-    expect(app().querySelector('[data-testid="chat-page"]')).toBeNull();
-    expect(app().querySelector('[data-testid="consent-page"]')).not.toBeNull();
+    await host.send("liriAuthData", chatArgs({ language: "ar" }));
+    await vi.waitFor(() =>
+      expect(app().querySelectorAll('[data-testid="chat-page"]')).toHaveLength(1),
+    );
+    expect(app().querySelector('[data-testid="consent-page"]')).toBeNull();
+    // A new root, as at the first command: its home page alone, in the command's language.
+    expect(navigatorKey.current?.routes).toHaveLength(1);
+    expect(document.documentElement.dir).toBe("rtl");
   });
 
   it("a product-list text that is not JSON is answered, reported by the launch values and the command, and shows nothing", async () => {

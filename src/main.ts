@@ -1,4 +1,4 @@
-import { hostState } from "./app/host_state";
+import { appEntryPointKey, hostState } from "./app/host_state";
 import { loadEnvFile } from "./platform/env_file";
 import {
   detectTransport,
@@ -44,7 +44,9 @@ function loadShell(): Promise<typeof import("./app/shell")> {
 async function startOrRebuildRoot(hostMethod: string, language: string): Promise<void> {
   const { loadExperienceFor, rebuildAndPush, startAppEntryPoint } = await loadShell();
   await loadExperienceFor(hostMethod);
-  if (hostState.isAppStarted) {
+  // A consent command replaces the whole view tree, root included: the next chat or
+  // product-list command then starts the root again, as the first one did.
+  if (hostState.isAppStarted && appEntryPointKey.current) {
     rebuildAndPush(hostMethod, language);
   } else {
     startAppEntryPoint(hostMethod, language);

@@ -134,6 +134,12 @@ export class ChatProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** A chat page opens: the conversation starts over from an empty list and page 1. */
+  openConversation(): Promise<MessageModel[]> {
+    this.clearMessagesList();
+    return this.getMessagesList();
+  }
+
   async addProductToCard({
     proId,
     product,

@@ -125,6 +125,37 @@ describe("ChatScreen opening", () => {
     expect(cardTexts()).toEqual(["fresh"]);
   });
 
+  it("opens the history only on the page the customer sees, not on one created beneath it", async () => {
+    const source = fakeChatSource({ messagesList: [ok(page([message("fresh")]))] });
+    const chat = new ChatProvider(source.factory);
+    chat.messagesList.push(message("kept"));
+    const container = new TestContainer(chat);
+    container.read(languageProvider).setLanguage("en");
+    const navigator = new NavigatorState();
+    // Both pages go on the stack before the first draw, as a rebuilt home page beneath a
+    // chat page that the same command pushed.
+    void navigator.push({ build: () => <ChatScreen /> });
+    void navigator.push({ build: () => <ChatScreen /> });
+    render(
+      <ProviderScope.Provider value={container}>
+        <LocalizationsScope.Provider value={lookupAppLocalizations("en")}>
+          <Navigator state={navigator} />
+        </LocalizationsScope.Provider>
+      </ProviderScope.Provider>,
+    );
+    await settle();
+    expect(source.calls.messagesList).toEqual([1]);
+    expect(chat.messagesList.map((m) => m.content)).toEqual(["fresh"]);
+
+    // Back on the page beneath: it shows the shared conversation and asks for nothing.
+    act(() => {
+      navigator.pop();
+    });
+    await settle();
+    expect(source.calls.messagesList).toEqual([1]);
+    expect(cardTexts()).toEqual(["fresh"]);
+  });
+
   it("shows one error bubble and the send box when page 1 fails", async () => {
     const source = fakeChatSource();
     await openChat(source);
