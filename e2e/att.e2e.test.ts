@@ -163,18 +163,16 @@ describe("tracking-consent page", () => {
     await expect(sim.module.getByRole("button").count()).resolves.toBe(0);
   });
 
-  it("shows nothing new for a chat command after the consent page replaced the chat", async () => {
+  it("shows the chat again for a chat command after the consent page replaced it", async () => {
     await expect(sim.sendPreset("chat-en")).resolves.toEqual({ result: null });
     await sim.module.locator('[data-experience="chat"]').waitFor();
     await showConsentPage("ar", "ATTScreenAndroid");
     const frame = await sim.moduleFrame();
-    const before = await frame.evaluate(() => document.getElementById("app")!.outerHTML);
 
     await expect(sim.sendPreset("chat-en")).resolves.toEqual({ result: null });
-    await roundTrip();
-    const after = await frame.evaluate(() => document.getElementById("app")!.outerHTML);
-    expect(after).toBe(before);
-    await expect(frame.evaluate(() => document.documentElement.dir)).resolves.toBe("rtl");
+    await sim.module.locator('[data-experience="chat"]').waitFor();
+    await expect(sim.module.getByTestId("att-root").count()).resolves.toBe(0);
+    await expect(frame.evaluate(() => document.documentElement.dir)).resolves.toBe("ltr");
   });
 
   it("follows the device's text size", async () => {
