@@ -108,6 +108,20 @@ describe("quickFilterProductList", () => {
     expect(names()).toEqual(["B 1"]);
   });
 
+  it("starts over when page 0 is loaded again after paging, and pages on from it", async () => {
+    source.pages.set(0, searchResult({ hits: hits(2, "A"), nbPages: 3 }));
+    source.pages.set(1, searchResult({ hits: hits(1, "B"), nbPages: 3 }));
+    source.pages.set(2, searchResult({ hits: hits(1, "C"), nbPages: 3 }));
+    await provider.quickFilterProductList(0, "e", "idx", "4", null);
+    await provider.quickFilterProductList(1, "e", "idx", "4", null);
+    await provider.quickFilterProductList(2, "e", "idx", "4", null);
+    expect(provider.nextPage()).toBeNull();
+
+    await provider.quickFilterProductList(0, "e", "idx", "4", null);
+    expect(names()).toEqual(["A 1", "A 2"]);
+    expect(provider.nextPage()).toBe(1);
+  });
+
   it("appends a page once when two loads of it overlap", async () => {
     source.pages.set(1, searchResult({ hits: hits(1) }));
     await Promise.all([

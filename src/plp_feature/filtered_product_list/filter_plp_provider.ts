@@ -95,6 +95,8 @@ export class FilterPLPProvider extends ChangeNotifier {
       if (this.currentPage !== page || this.lastFilterString !== filterString) {
         // Read every hit before adding any, so an unreadable hit adds nothing.
         const read = ((reply.hits ?? []) as unknown[]).map((hit) => ProductModel.fromJson(hit));
+        // Page 0 starts the list over: added after later pages it would show twice.
+        if (page === 0) this.products.length = 0;
         this.products.push(...read);
         this.currentPage = page;
       }
@@ -108,6 +110,16 @@ export class FilterPLPProvider extends ChangeNotifier {
       this.hasError = true;
       this.notifyListeners();
     }
+  }
+
+  /**
+   * The page a pull for more asks for: the one after the last page applied, so a reload of
+   * page 0 starts the paging over. Null when the last page is in (or nothing is yet).
+   */
+  nextPage(): number | null {
+    if (this.currentPage === null) return null;
+    const next = this.currentPage + 1;
+    return next < (this.productsPages ?? 0) ? next : null;
   }
 
   async setSelectedCategory(

@@ -111,6 +111,47 @@ describe("getProductList", () => {
     expect(chips()).toEqual([["X", 1]]);
   });
 
+  it.each([
+    ["the same filter", ""],
+    ["another filter", " AND attributes.color.nameEn:'Red'"],
+  ])(
+    "starts over when page 0 is loaded again after paging, with %s",
+    async (_case, filterString) => {
+      source.pages.set(0, searchResult({ hits: hits(2, "A"), nbPages: 3 }));
+      source.pages.set(1, searchResult({ hits: hits(1, "B"), nbPages: 3 }));
+      source.pages.set(2, searchResult({ hits: hits(1, "C"), nbPages: 3 }));
+      await provider.getProductList(0, "", false, "4");
+      expect(provider.nextPage()).toBe(1);
+      await provider.getProductList(1, "", false, "4");
+      await provider.getProductList(2, "", false, "4");
+      expect(provider.nextPage()).toBeNull();
+
+      await provider.getProductList(0, filterString, false, "4");
+      // Page 0 stands alone, once, and the paging goes on from it.
+      expect(names()).toEqual(["A 1", "A 2"]);
+      expect(provider.nextPage()).toBe(1);
+      await provider.getProductList(1, filterString, false, "4");
+      expect(names()).toEqual(["A 1", "A 2", "B 1"]);
+    },
+  );
+
+  it.each([
+    ["", "categoryPageIds:12", "categoryPageIds:12"],
+    [
+      " AND attributes.color.nameEn:'Red'",
+      "categoryPageIds:12",
+      " AND attributes.color.nameEn:'Red'",
+    ],
+    ["", "", ""],
+  ])(
+    "holds one filter text for the list: sheet %j with category key %j gives %j",
+    (sheet, categoryKey, inEffect) => {
+      filters.filterString = sheet;
+      plpLaunch.plpCategoryKey = categoryKey;
+      expect(provider.filterInEffect()).toBe(inEffect);
+    },
+  );
+
   it("replaces the products for a submitted search, even on page 0 with the same filter", async () => {
     plpLaunch.plpSearchQuery = "roses";
     source.pages.set(0, searchResult({ hits: hits(2, "Old") }));

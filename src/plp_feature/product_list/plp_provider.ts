@@ -177,7 +177,8 @@ export class PLPProvider extends AppLocalizationsLoader {
         filterString !== this.lastFilterString ||
         plpLaunch.plpSearchQuery !== ""
       ) {
-        this._setProductList(isSearch);
+        // Page 0 starts the list over: added after later pages it would show twice.
+        this._setProductList(isSearch || page === 0);
         this.currentPage = page;
       }
 
@@ -205,6 +206,25 @@ export class PLPProvider extends AppLocalizationsLoader {
       this.hasError = true;
       this.notifyListeners();
     }
+  }
+
+  /**
+   * The filter text in effect for this list: the sheet's expression, or the launch category
+   * key when the sheet gives none. Reloads and the next pages all use it, so the list is
+   * never emptied by two spellings of the same filter.
+   */
+  filterInEffect(): string {
+    return this.filtersProvider.getFilterString() || plpLaunch.plpCategoryKey;
+  }
+
+  /**
+   * The page a pull for more asks for: the one after the last page applied, so a reload of
+   * page 0 starts the paging over. Null when the last page is in (or nothing is yet).
+   */
+  nextPage(): number | null {
+    if (this.currentPage === null) return null;
+    const next = this.currentPage + 1;
+    return next < (this.productsPages ?? 0) ? next : null;
   }
 
   setNewQuery(query: string | null): void {
@@ -239,8 +259,11 @@ export class PLPProvider extends AppLocalizationsLoader {
     this.lastFilterString = "";
   }
 
-  /** Reads the hits of the last result; one unreadable hit fails the page before any is added. */
-  _setProductList(isSearch: boolean): void {
+  /**
+   * Reads the hits of the last result; one unreadable hit fails the page before any is added.
+   * `replaces` (a search, or page 0) puts them in place of the held products.
+   */
+  _setProductList(replaces: boolean): void {
     const hits = (this._result?.hits ?? []) as unknown[];
     let read: ProductModel[];
     try {
@@ -248,14 +271,13 @@ export class PLPProvider extends AppLocalizationsLoader {
     } catch (error) {
       throw new Error(error instanceof Error ? error.message : String(error), { cause: error });
     }
-    if (isSearch) this.products.length = 0;
+    if (replaces) this.products.length = 0;
     this.products.push(...read);
     if (read.length === 0 && this.products.length === 0) this.noProducts = true;
   }
 
   _updateProducts(): void {
-    const filterString = this.filtersProvider.getFilterString() || plpLaunch.plpCategoryKey;
-    void this.getProductList(0, filterString, this.isSearch, this.opsId);
+    void this.getProductList(0, this.filterInEffect(), this.isSearch, this.opsId);
     this.filtersProvider.updateFiltersList(false, { clearAdditionalFilters: true });
   }
 

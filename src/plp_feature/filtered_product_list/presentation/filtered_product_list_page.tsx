@@ -47,7 +47,6 @@ export function FilteredProductListPage({
   const navigator = useNavigator();
   const route = useRoute();
   const loadMore = useMemo(() => new LoadMoreController(), []);
-  const pageIndex = useRef(0);
   const finalFilter = useRef<string | null>(null);
 
   const getFinalFilter = (expression: string): string => {
@@ -71,9 +70,10 @@ export function FilteredProductListPage({
       indexNameForRoute,
       queryForRoute,
     );
-    // The list underneath follows the same ticks.
-    if (expression !== plp.lastFilterString) {
-      void plp.getProductList(0, expression, false, plpLaunch.plpOpsId);
+    // The list underneath follows the same ticks, in the spelling it loads its pages with.
+    const underneath = plp.filterInEffect();
+    if (underneath !== plp.lastFilterString) {
+      void plp.getProductList(0, underneath, false, plpLaunch.plpOpsId);
     }
   }
 
@@ -88,15 +88,13 @@ export function FilteredProductListPage({
 
   const onLoadMore = async () => {
     try {
-      // A reload of page 0 (show button, removed chip) starts the paging over.
-      if (provider.currentPage !== null && provider.currentPage < pageIndex.current) {
-        pageIndex.current = provider.currentPage;
-      }
-      if (pageIndex.current + 1 < (provider.productsPages ?? 0)) {
-        pageIndex.current += 1;
+      // The page after the last one applied, of the list as it was loaded: a reload of page 0
+      // (show button, removed chip) starts the paging over with its own filter.
+      const next = provider.nextPage();
+      if (next !== null) {
         await provider.quickFilterProductList(
-          pageIndex.current,
-          getFinalFilter(filters.getFilterString()),
+          next,
+          provider.lastFilterString,
           indexNameForRoute,
           plpLaunch.plpOpsId,
           queryForRoute,

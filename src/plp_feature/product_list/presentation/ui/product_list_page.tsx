@@ -103,10 +103,14 @@ export function ProductListPage(): JSX.Element {
 
   const onLoadMore = async () => {
     try {
-      if (page.current + 1 < (provider.productsPages ?? 0)) {
-        page.current += 1;
+      // The next page of the list as it was loaded: a filter changed since (a restored
+      // selection, ticks dropped by closing the sheet) takes effect with a reload of page 0,
+      // never half-way down the list.
+      const next = provider.nextPage();
+      if (next !== null) {
+        page.current = next;
         await getProducts(searchTextRef.current.trim(), {
-          filterString: filters.getFilterString(),
+          filterString: provider.lastFilterString,
         });
       }
     } finally {
@@ -115,7 +119,8 @@ export function ProductListPage(): JSX.Element {
   };
 
   const onApplyFilters = () => {
-    void provider.getProductList(0, filters.getFilterString(), false, plpLaunch.plpOpsId);
+    page.current = 0;
+    void provider.getProductList(0, provider.filterInEffect(), false, plpLaunch.plpOpsId);
   };
 
   const onChipTap = (chip: QuickFiltersModel) => {
