@@ -44,7 +44,12 @@ beforeEach(() => {
   PreferenceStore.resetInstance();
   sL.reset();
   env.loadFromText("ALGOLIA_APP_ID_RELEASE=a\nALGOLIA_APP_KEY_RELEASE=b");
-  Object.assign(hostState, { isAppStarted: false, plpPageRef: null, plpNavigator: null });
+  Object.assign(hostState, {
+    isAppStarted: false,
+    plpPageRef: null,
+    plpNavigator: null,
+    consentBackPress: null,
+  });
   reported = [];
   setViewErrorHandler((record) => {
     reported.push(record.exception);
@@ -67,6 +72,19 @@ describe("host commands", () => {
   });
 
   it("asks the host to close the product list on a back press before any product list", async () => {
+    await host.send("androidBackPressed");
+    await vi.waitFor(() => expect(host.callsTo("popPLPScreen")).toHaveLength(1));
+  });
+
+  it("a back press over the consent page's privacy page closes it and asks the host for nothing", async () => {
+    const closes = vi.fn(() => true);
+    hostState.consentBackPress = closes;
+    await host.send("androidBackPressed");
+    expect(closes).toHaveBeenCalledTimes(1);
+    expect(host.calls).toEqual([]);
+
+    // With no privacy page to close, the press goes on to the product list's rules.
+    closes.mockReturnValue(false);
     await host.send("androidBackPressed");
     await vi.waitFor(() => expect(host.callsTo("popPLPScreen")).toHaveLength(1));
   });

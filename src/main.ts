@@ -99,6 +99,8 @@ async function onProductListCommand(args: JsonValue): Promise<void> {
 
 /** True when the host should close the product list; false when the module used the press. */
 async function _onBackPressed(): Promise<boolean> {
+  // A privacy page over the consent page closes first; the host hears nothing of it.
+  if (hostState.consentBackPress?.()) return false;
   const container = hostState.plpPageRef;
   if (!container) return true;
   try {

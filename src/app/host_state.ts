@@ -23,6 +23,11 @@ export const hostState = {
   plpPageRef: null as ProviderContainer | null,
   /** The navigator the product list page belongs to. */
   plpNavigator: null as NavigatorState | null,
+  /**
+   * Set while the consent page shows: closes its privacy page on a host back press, and says
+   * whether there was one to close.
+   */
+  consentBackPress: null as (() => boolean) | null,
 };
 
 /** Handle to the root navigator. */

@@ -228,6 +228,34 @@ describe("the privacy page", () => {
     expect(screen.getByRole("button", { name: "Next" })).toBeTruthy();
   });
 
+  it.each([
+    ["en", "Back"],
+    ["ar", "رجوع"],
+  ] as const)(
+    "closes from its back control, named %s, and on a host back press",
+    async (lang, back) => {
+      showConsentPage({ lang });
+      const link = () => screen.getByRole("button", { name: EXPECTED[lang].privacyPolicy });
+      fireEvent.click(link());
+      await screen.findByTestId("privacy-web-view");
+      // The control comes before the page, at the start edge of the bar.
+      const control = screen.getByRole("button", { name: back });
+      expect(control.compareDocumentPosition(screen.getByTestId("privacy-web-view"))).toBe(
+        Node.DOCUMENT_POSITION_FOLLOWING,
+      );
+      fireEvent.click(control);
+      await waitFor(() => expect(screen.queryByTestId("privacy-web-view")).toBeNull());
+
+      // The host's back press closes it too, and says so; with none open it leaves all as is.
+      fireEvent.click(link());
+      await screen.findByTestId("privacy-web-view");
+      expect(hostState.consentBackPress?.()).toBe(true);
+      await waitFor(() => expect(screen.queryByTestId("privacy-web-view")).toBeNull());
+      expect(hostState.consentBackPress?.()).toBe(false);
+      expect(screen.getByRole("button", { name: EXPECTED[lang].next })).toBeTruthy();
+    },
+  );
+
   it("closes only the top privacy page when two were opened", async () => {
     showConsentPage({ lang: "en" });
     const link = screen.getByRole("button", { name: "Privacy Policy" });

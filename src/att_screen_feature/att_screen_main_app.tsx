@@ -14,6 +14,7 @@ import { languageProvider } from "../state";
 import { setATTLanguage } from "./att_language";
 import { ATTPage } from "./att_page";
 import styles from "./att_screen_main_app.module.css";
+import { closePrivacyPage } from "./privacy_page_route";
 
 export const ATT_APP_TITLE = "ATT Page";
 
@@ -47,6 +48,13 @@ export function ATTScreenMainApp(): JSX.Element {
     void state.push({ name: "/", build: () => <ATTPage /> });
     return state;
   }, []);
+  useLayoutEffect(() => {
+    const backPress = () => closePrivacyPage(navigator);
+    hostState.consentBackPress = backPress;
+    return () => {
+      if (hostState.consentBackPress === backPress) hostState.consentBackPress = null;
+    };
+  }, [navigator]);
 
   return (
     <LocalizationsScope.Provider value={localizations}>

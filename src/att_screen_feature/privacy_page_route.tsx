@@ -15,17 +15,17 @@ function depthOf(state: unknown): number {
 }
 
 /**
- * Pushes the privacy page. The page has no title bar, so going back is the web view's own
- * back (a host's `goBack`, the swipe gesture, the browser's button): each privacy page gets
- * a history entry, and leaving that entry pops the page.
+ * Pushes the privacy page. Besides its own back control and the host's back press, the web
+ * view's own back (a host's `goBack`, the swipe gesture, the browser's button) closes it:
+ * each privacy page gets a history entry, and leaving that entry pops the page.
  */
 export function pushPrivacyPage(
   navigator: NavigatorState,
   address: string = privacyPageAddress(),
 ): void {
-  void navigator.push({
+  const closed = navigator.push({
     name: PRIVACY_PAGE_ROUTE,
-    build: () => <PrivacyWebViewPage url={address} />,
+    build: () => <PrivacyWebViewPage url={address} onBack={() => closePrivacyPage(navigator)} />,
   });
   const route = navigator.top!;
   const depth = depthOf(history.state) + 1;
@@ -38,4 +38,19 @@ export function pushPrivacyPage(
     navigator.removeRoute(route);
   };
   window.addEventListener("popstate", onPopState);
+  // However the page goes, its history entry no longer closes anything.
+  void closed.then(() => window.removeEventListener("popstate", onPopState));
+}
+
+/**
+ * Closes the privacy page when it is the top page of `navigator` (its back control, a host
+ * back press); false when no privacy page shows. Its history entry stays behind: the frame
+ * may have added entries of its own above it, so going back in history could land inside
+ * the privacy site instead.
+ */
+export function closePrivacyPage(navigator: NavigatorState): boolean {
+  const route = navigator.top;
+  if (route?.name !== PRIVACY_PAGE_ROUTE) return false;
+  navigator.removeRoute(route);
+  return true;
 }

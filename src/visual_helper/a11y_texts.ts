@@ -12,6 +12,7 @@ export interface A11yTexts {
   assistantTyping: string;
   suggestedProducts: string;
   productDetails: string;
+  back: string;
 }
 
 const en: A11yTexts = {
@@ -24,6 +25,7 @@ const en: A11yTexts = {
   assistantTyping: "The assistant is typing",
   suggestedProducts: "Suggested products",
   productDetails: "Product details",
+  back: "Back",
 };
 
 const ar: A11yTexts = {
@@ -36,6 +38,7 @@ const ar: A11yTexts = {
   assistantTyping: "المساعد يكتب",
   suggestedProducts: "منتجات مقترحة",
   productDetails: "تفاصيل المنتج",
+  back: "رجوع",
 };
 
 /** English for "en", Arabic for any other code, like the shown texts. */
