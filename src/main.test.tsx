@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { appEntryPointKey, hostState, navigatorKey } from "./app/host_state";
 import { sL } from "./app/service_locator";
 import { getDataFromHostChannel, main, setupMethodCallHandler } from "./main";
@@ -31,10 +31,6 @@ const chatArgs = (overrides: Record<string, string | undefined> = {}) => ({
 
 let host: FakeHost;
 let reported: unknown[];
-
-// The back press loads the product list's chunk; its first transform takes seconds when the
-// whole suite runs at once, so it is loaded here, outside any one test's time.
-beforeAll(() => import("./plp_feature/plp_entry").then(() => undefined), 60_000);
 
 beforeEach(() => {
   const mount = document.createElement("div");
