@@ -1,4 +1,6 @@
+import { StorageServiceKey, sL } from "../app/service_locator";
 import { createProvider } from "../platform/provider_container";
+import { StoredListInputs } from "./data/list_inputs_memory";
 import { FilterPLPProvider } from "./filtered_product_list/filter_plp_provider";
 import { FiltersBottomSheetProvider } from "./filters_bottom_sheet/filters_bottom_sheet_provider";
 import { PLPProvider } from "./product_list/plp_provider";
@@ -11,7 +13,15 @@ export const filtersBottomSheetProvider = createProvider(
 );
 export const plpProvider = createProvider(
   "plpProvider",
-  (ref) => new PLPProvider(ref.read(filtersBottomSheetProvider)),
+  (ref) =>
+    new PLPProvider(
+      ref.read(filtersBottomSheetProvider),
+      undefined,
+      // The store the command's set-up registered; none before any set-up.
+      new StoredListInputs(() =>
+        sL.isRegistered(StorageServiceKey) ? sL.get(StorageServiceKey).preferences : null,
+      ),
+    ),
 );
 export const filterPLPProvider = createProvider(
   "filterPLPProvider",

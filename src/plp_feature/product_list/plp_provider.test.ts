@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type FakeHost, installFakeHost } from "../../platform/testing/fake_host";
+import { StoredListInputs } from "../data/list_inputs_memory";
 import { hitJson } from "../data/models/product_model_fixtures";
 import { plpLaunch } from "../plp_launch";
 import {
@@ -408,8 +409,8 @@ describe("quick-filter chips", () => {
         image: "https://img/b.png",
         nameAr: "عيد ميلاد",
       });
-      // Every occasion chip asks for the categories anew.
-      expect(source.calls.filter((c) => c === "allCategories")).toHaveLength(3);
+      // The three occasion chips share one fetch of the categories.
+      expect(source.calls.filter((c) => c === "allCategories")).toHaveLength(1);
       expect(provider.allCategories).toHaveLength(3);
     });
 
@@ -447,6 +448,40 @@ describe("quick-filter chips", () => {
       expect(notified).not.toHaveBeenCalled();
     });
 
+    it("shares one category-list fetch among the chips of a load, keeps their order, and fetches again for the next load", async () => {
+      const categories = deferred<ReturnType<typeof ok<ReturnType<typeof catalogCategory>[]>>>();
+      source.categories = () => categories.promise;
+      const occasion = (name: string) =>
+        catalogCategory({
+          name,
+          type: 7,
+          key: name.toLowerCase(),
+          imageEn: `https://img/${name}.png`,
+        });
+      source.pages.set(
+        0,
+        searchResult({ hits: hits(1), facets: { [OCCASION]: { Birthday: 5, Love: 5, Eid: 1 } } }),
+      );
+      await provider.getProductList(0, "", false, "4");
+      await settle();
+      expect(source.calls.filter((c) => c === "allCategories")).toHaveLength(1);
+
+      categories.resolve(ok([occasion("Love"), occasion("Eid"), occasion("Birthday")]));
+      await vi.waitFor(() =>
+        expect(provider.quickFilterCategories.map((c) => c.image)).toEqual([
+          "https://img/Birthday.png",
+          "https://img/Love.png",
+          "https://img/Eid.png",
+        ]),
+      );
+      expect(source.calls.filter((c) => c === "allCategories")).toHaveLength(1);
+
+      await provider.getProductList(0, "", false, "4");
+      await vi.waitFor(() =>
+        expect(source.calls.filter((c) => c === "allCategories")).toHaveLength(2),
+      );
+    });
+
     it("for an occasion launch, gives chips the picture of the merchandising category of their localized name", async () => {
       plpLaunch.plpUserOrigin = "occasion";
       source.pages.set(
@@ -461,6 +496,117 @@ describe("quick-filter chips", () => {
       expect(await provider.getMerchandisingCategories()).toBe(true);
       expect(provider.quickFilterCategories.map((c) => c.image)).toEqual(["https://img/f.png", ""]);
     });
+  });
+});
+
+describe("remembered query inputs", () => {
+  let stored: Map<string, string>;
+  let memory: StoredListInputs;
+
+  beforeEach(() => {
+    stored = new Map();
+    memory = new StoredListInputs(() => ({
+      getString: (key) => stored.get(key) ?? null,
+      setString: async (key, value) => {
+        stored.set(key, value);
+        return true;
+      },
+    }));
+    provider = new PLPProvider(filters, () => source, memory);
+    source.merchandising = ok([merchandisingCategory({ name: "Roses", filterKeys: ["color"] })]);
+  });
+
+  const COLOR = ["attributes.color.nameEn"];
+  /** Page 0 answers with products named after the index asked, unless `held` holds its reply. */
+  const answerByIndex = (held: Map<string, Promise<ReturnType<typeof searchResult>>> = new Map()) =>
+    source.pages.set(0, () => {
+      const index = source.productCalls.at(-1)?.indexName ?? "";
+      return (
+        held.get(index) ??
+        searchResult({ hits: hits(2, index), nbHits: 2, facets: { [LVL0]: { Flowers: 2 } } })
+      );
+    });
+  /** The products on screen at every notification, when the list is drawn. */
+  const watchScreen = () => {
+    const screens: string[][] = [];
+    provider.addListener(() => {
+      if (provider.status === "ready") screens.push(names());
+    });
+    return screens;
+  };
+
+  it("waits for the catalog when nothing is remembered, then remembers the inputs per area and language", async () => {
+    answerByIndex();
+    await provider.getProductList(0, "", false, "4");
+
+    expect(source.calls.slice(0, 2)).toEqual(["getIndexName(4)", "filterMerchandisingCategories"]);
+    expect(source.productCalls.map((c) => [c.indexName, c.genericFilters])).toEqual([
+      ["products_4", COLOR],
+    ]);
+    expect(memory.recall("4", "en")).toEqual({ indexName: "products_4", extraFacets: COLOR });
+    expect([memory.recall("4", "ar"), memory.recall("5", "en")]).toEqual([null, null]);
+  });
+
+  it("with the inputs remembered, shows page 0 before the catalog answers and asks only once when they still hold", async () => {
+    memory.remember("4", "en", { indexName: "products_4", extraFacets: COLOR });
+    const index = deferred<string>();
+    source.indexName = () => index.promise;
+    answerByIndex();
+
+    const load = provider.getProductList(0, "", false, "4");
+    await settle();
+    expect(source.calls[0]).toBe("getProducts(0)");
+    expect([provider.status, names()]).toEqual(["ready", ["products_4 1", "products_4 2"]]);
+
+    index.resolve("products_4");
+    await load;
+    await settle();
+    expect(source.productCalls).toHaveLength(1);
+    expect(names()).toEqual(["products_4 1", "products_4 2"]);
+    expect(events()).toEqual([{ currentPage: 0, countOfPage: 1 }]);
+    // The only top-level category is selected once, though the reply was applied early.
+    expect(filters.added.map((a) => a.option.name)).toEqual(["Flowers"]);
+  });
+
+  it("replaces the early reply by the reply for the new index name once the catalog gives another", async () => {
+    memory.remember("4", "en", { indexName: "products_old", extraFacets: COLOR });
+    const index = deferred<string>();
+    source.indexName = () => index.promise;
+    answerByIndex();
+    const screens = watchScreen();
+
+    const load = provider.getProductList(0, "", false, "4");
+    await settle();
+    expect(names()).toEqual(["products_old 1", "products_old 2"]);
+    index.resolve("products_4");
+    await load;
+
+    expect(source.productCalls.map((c) => c.indexName)).toEqual(["products_old", "products_4"]);
+    expect(names()).toEqual(["products_4 1", "products_4 2"]);
+    expect(screens.at(-1)).toEqual(["products_4 1", "products_4 2"]);
+    expect(memory.recall("4", "en")?.indexName).toBe("products_4");
+    expect(filters.added.map((a) => a.option.name)).toEqual(["Flowers"]);
+    await settle();
+    // One page view for the load, for the reply that stays.
+    expect(events()).toEqual([{ currentPage: 0, countOfPage: 1 }]);
+  });
+
+  it("never shows a stale reply that comes in after the fresh one", async () => {
+    memory.remember("4", "en", { indexName: "products_old", extraFacets: [] });
+    const stale = deferred<ReturnType<typeof searchResult>>();
+    answerByIndex(new Map([["products_old", stale.promise]]));
+    const screens = watchScreen();
+
+    await provider.getProductList(0, "", false, "4");
+    expect(source.productCalls.map((c) => [c.indexName, c.genericFilters])).toEqual([
+      ["products_old", []],
+      ["products_4", COLOR],
+    ]);
+    stale.resolve(searchResult({ hits: hits(3, "stale") }));
+    await settle();
+
+    expect(names()).toEqual(["products_4 1", "products_4 2"]);
+    expect(screens.flat().some((name) => name.startsWith("stale"))).toBe(false);
   });
 });
 

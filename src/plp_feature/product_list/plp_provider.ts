@@ -7,12 +7,19 @@ import {
   PLPDataSource,
   type ProductSearchResult,
 } from "../data/data_source/plp_data_source";
+import { sharedFetch } from "../data/data_source/shared_fetch";
+import {
+  type ListInputs,
+  type ListInputsMemory,
+  noListInputsMemory,
+} from "../data/list_inputs_memory";
 import type { AllCategoriesModel } from "../data/models/all_categories_model";
 import { FilterOptionModel } from "../data/models/filter_option_model";
 import type { MerchandisingCategoryModel } from "../data/models/merchandising_category_model";
 import { ProductModel } from "../data/models/product_model";
 import { QuickFiltersModel } from "../data/models/quick_filters_model";
 import { plpLaunch } from "../plp_launch";
+import { queryFirstPage } from "./first_page_query";
 
 /** What the product list needs of the filters sheet's state. */
 export interface PLPFiltersHolder {
@@ -92,6 +99,8 @@ export class PLPProvider extends AppLocalizationsLoader {
     readonly filtersProvider: PLPFiltersHolder,
     /** A data source per call, around the module-wide search client. */
     private readonly _dataSource: () => PLPProductsSource = () => new PLPDataSource(),
+    /** The first query's inputs of earlier loads, so page 0 need not wait for the catalog. */
+    private readonly _listInputs: ListInputsMemory = noListInputsMemory,
   ) {
     super();
   }
@@ -128,40 +137,49 @@ export class PLPProvider extends AppLocalizationsLoader {
     try {
       if (filterString !== this.lastFilterString) this.products.length = 0;
       const dataSource = this._dataSource();
+      const send = (inputs: ListInputs) =>
+        dataSource.getProducts(page, filterString, inputs.indexName, opsId, {
+          genericFilters: [...inputs.extraFacets],
+        });
 
-      // The catalog calls do not depend on each other; they go out together and their
-      // results are applied in a fixed order, so what views see does not depend on timing.
-      const indexName = page === 0 ? dataSource.getIndexName(opsId) : null;
-      const merchandising =
-        this.merchandisingCategories.length === 0
-          ? loadList(() => dataSource.filterMerchandisingCategories())
-          : null;
-      const family =
-        this.familyMerchandisingCategories.length === 0
-          ? loadList(() => dataSource.filterFamilyMerchandisingCategories())
-          : null;
-
-      if (indexName) {
-        this.isLoading = true;
-        const name = await indexName;
-        this.indexNameForRoute = name;
-        plpLaunch.plpIndexName = name;
-        this.notifyListeners();
-      }
-      if (merchandising && this.merchandisingCategories.length === 0) {
-        this._applyMerchandisingCategories(await merchandising);
-      }
-
-      const query = dataSource.getProducts(
-        page,
-        filterString,
-        this.indexNameForRoute ?? "",
-        opsId,
-        { genericFilters: this._extraFacets() },
-      );
+      let inputs = null as Promise<ListInputs> | null;
+      let family = null as Promise<Loaded<MerchandisingCategoryModel[]>> | null;
+      let shown: { reply: ProductSearchResult; undo: () => void } | null = null;
+      if (page === 0) this.isLoading = true;
+      const remembered = page === 0 ? this._listInputs.recall(opsId, plpLaunch.plpLanguage) : null;
+      const reply = queryFirstPage({
+        remembered,
+        send,
+        // The catalog calls do not depend on each other; they go out together and their
+        // results are applied in a fixed order, so what views see does not depend on timing.
+        fetchInputs: () => {
+          const indexName = page === 0 ? dataSource.getIndexName(opsId) : null;
+          const merchandising =
+            this.merchandisingCategories.length === 0
+              ? loadList(() => dataSource.filterMerchandisingCategories())
+              : null;
+          family =
+            this.familyMerchandisingCategories.length === 0
+              ? loadList(() => dataSource.filterFamilyMerchandisingCategories())
+              : null;
+          inputs = this._catalogInputs(opsId, indexName, merchandising);
+          return inputs;
+        },
+        showEarly: (early) => {
+          // What is shown came from this index: a chip tapped now opens its filtered list
+          // there. The catalog's answer replaces the name.
+          if (remembered && !this.indexNameForRoute) {
+            this.indexNameForRoute = remembered.indexName;
+            plpLaunch.plpIndexName = remembered.indexName;
+          }
+          shown = this._showEarly(page, filterString, isSearch, early);
+        },
+      });
       // Whatever happens to the list, the query's own failure is the one reported.
-      query.catch(() => {});
+      reply.catch(() => {});
 
+      // The family list is kept only once the index name and the merchandising list are in.
+      if (inputs) await inputs;
       if (family && this.familyMerchandisingCategories.length === 0) {
         const loaded = await family;
         if (loaded.ok) {
@@ -170,35 +188,24 @@ export class PLPProvider extends AppLocalizationsLoader {
         }
       }
 
-      this._result = await query;
-
-      if (
-        page !== this.currentPage ||
-        filterString !== this.lastFilterString ||
-        plpLaunch.plpSearchQuery !== ""
-      ) {
-        // Page 0 starts the list over: added after later pages it would show twice.
-        this._setProductList(isSearch || page === 0);
-        this.currentPage = page;
+      const final = await reply;
+      const early = shown as { reply: ProductSearchResult; undo: () => void } | null;
+      let listed: boolean;
+      if (early && early.reply === final) {
+        // Shown already; the chips are built again now that the family pictures are in.
+        listed = !this.noProducts;
+        if (listed && page === 0) this._setQuickFiltersList();
+      } else {
+        early?.undo();
+        this._result = final;
+        listed = this._applyReply(page, filterString, isSearch);
       }
-
-      if (this.noProducts) {
-        this.isLoading = false;
+      if (!listed) {
         this.notifyListeners();
         return;
       }
+      if (page === 0) void this._getQuickFilterImages();
 
-      this.lastFilterString = filterString;
-
-      if (page === 0) {
-        this.quickFilterCategories.length = 0;
-        this.productsCount = this._result.nbHits ?? null;
-        this.productsPages = this._result.nbPages ?? null;
-        this._setQuickFiltersList();
-        void this._getQuickFilterImages();
-      }
-
-      this.isLoading = false;
       this._sendProductListViewEventToNative();
       this.notifyListeners();
     } catch {
@@ -225,6 +232,108 @@ export class PLPProvider extends AppLocalizationsLoader {
     if (this.currentPage === null) return null;
     const next = this.currentPage + 1;
     return next < (this.productsPages ?? 0) ? next : null;
+  }
+
+  /**
+   * Puts the held reply on the list: its hits, then, unless nothing is shown, the counts
+   * and chips of page 0. False when the reply leaves nothing to show.
+   */
+  private _applyReply(page: number, filterString: string, isSearch: boolean): boolean {
+    if (
+      page !== this.currentPage ||
+      filterString !== this.lastFilterString ||
+      plpLaunch.plpSearchQuery !== ""
+    ) {
+      // Page 0 starts the list over: added after later pages it would show twice.
+      this._setProductList(isSearch || page === 0);
+      this.currentPage = page;
+    }
+    if (this.noProducts) {
+      this.isLoading = false;
+      return false;
+    }
+    this.lastFilterString = filterString;
+    if (page === 0) {
+      this.quickFilterCategories.length = 0;
+      this.productsCount = this._result?.nbHits ?? null;
+      this.productsPages = this._result?.nbPages ?? null;
+      this._setQuickFiltersList();
+    }
+    this.isLoading = false;
+    return true;
+  }
+
+  /**
+   * Shows a reply to remembered inputs before the catalog has confirmed them, keeping what
+   * it replaced so a fresh reply can take its place as if it had never been shown. A
+   * top-level category it selected stays selected: the selection is made once.
+   */
+  private _showEarly(
+    page: number,
+    filterString: string,
+    isSearch: boolean,
+    reply: ProductSearchResult,
+  ): { reply: ProductSearchResult; undo: () => void } | null {
+    const before = {
+      result: this._result,
+      products: [...this.products],
+      chips: [...this.quickFilterCategories],
+      currentPage: this.currentPage,
+      lastFilterString: this.lastFilterString,
+      productsCount: this.productsCount,
+      productsPages: this.productsPages,
+      isLoading: this.isLoading,
+    };
+    const undo = () => {
+      this._result = before.result;
+      replaceContents(this.products, before.products);
+      replaceContents(this.quickFilterCategories, before.chips);
+      this.currentPage = before.currentPage;
+      this.lastFilterString = before.lastFilterString;
+      this.productsCount = before.productsCount;
+      this.productsPages = before.productsPages;
+      this.isLoading = before.isLoading;
+      this.noProducts = false;
+    };
+    this._result = reply;
+    try {
+      this._applyReply(page, filterString, isSearch);
+    } catch {
+      // An unreadable reply is not shown; the load's own reply decides.
+      undo();
+      return null;
+    }
+    this.notifyListeners();
+    return { reply, undo };
+  }
+
+  /**
+   * Applies the index name (page 0) and the merchandising list, in that order, and gives the
+   * query's inputs; complete ones are remembered for the next load of the area and language.
+   */
+  private async _catalogInputs(
+    opsId: string,
+    indexName: Promise<string> | null,
+    merchandising: Promise<Loaded<MerchandisingCategoryModel[]>> | null,
+  ): Promise<ListInputs> {
+    if (indexName) {
+      const name = await indexName;
+      this.indexNameForRoute = name;
+      plpLaunch.plpIndexName = name;
+      this.notifyListeners();
+    }
+    let merchandisingKnown = true;
+    if (merchandising && this.merchandisingCategories.length === 0) {
+      merchandisingKnown = this._applyMerchandisingCategories(await merchandising);
+    }
+    const inputs: ListInputs = {
+      indexName: this.indexNameForRoute ?? "",
+      extraFacets: this._extraFacets(),
+    };
+    if (indexName && merchandisingKnown) {
+      this._listInputs.remember(opsId, plpLaunch.plpLanguage, inputs);
+    }
+    return inputs;
   }
 
   setNewQuery(query: string | null): void {
@@ -370,6 +479,9 @@ export class PLPProvider extends AppLocalizationsLoader {
 
   private async _getAllCategories(): Promise<void> {
     const dataSource = this._dataSource();
+    // One category list for the whole pass: the first chip that needs it starts the fetch,
+    // every other one awaits that same answer. The next pass fetches it again.
+    const categories = sharedFetch(() => loadList(() => dataSource.allCategories()));
     const completed: QuickFiltersModel[] = [];
     // Matches are copies, so a pass that stops half-way leaves the shown chips untouched.
     const withPicture = (chip: QuickFiltersModel, image: string, nameAr: string | null) =>
@@ -390,7 +502,7 @@ export class PLPProvider extends AppLocalizationsLoader {
           }
         }
       } else {
-        const loaded = await loadList(() => dataSource.allCategories());
+        const loaded = await categories();
         if (!loaded.ok) return;
         replaceContents(this.allCategories, loaded.data);
         for (const category of this.allCategories) {

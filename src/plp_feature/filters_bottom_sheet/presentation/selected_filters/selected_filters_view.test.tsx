@@ -89,7 +89,8 @@ describe.each(variants)("the chips of %s", (_page, view, reloads) => {
 
     await waitFor(() => expect(chipNames()).toEqual(["Remove Pink"]));
     expect([...world.filters.removedFilters].map((option) => option.name)).toEqual(["Red"]);
-    expect(reloads()).toEqual([` AND (${COLOR}:'Pink')`]);
+    // The reload's query goes out once its catalog calls are in.
+    await waitFor(() => expect(reloads()).toEqual([` AND (${COLOR}:'Pink')`]));
     // The sheet's counts follow the removal too.
     expect(world.search.requests.map((request) => request.filterString)).toEqual([
       ` AND (${COLOR}:'Pink')`,
@@ -105,7 +106,7 @@ describe.each(variants)("the chips of %s", (_page, view, reloads) => {
     await waitFor(() => expect(screen.queryByRole("button", { name: "Clear All" })).toBeNull());
     expect(chipNames()).toEqual([]);
     expect([...world.filters.removedFilters].map((option) => option.name)).toEqual(["Red"]);
-    expect(reloads()).toEqual([""]);
+    await waitFor(() => expect(reloads()).toEqual([""]));
   });
 });
 

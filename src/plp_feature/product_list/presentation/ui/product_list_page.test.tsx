@@ -21,6 +21,8 @@ let host: FakeHost;
 let source: FakePLPDataSource;
 
 beforeEach(async () => {
+  // A fresh install each time: no query inputs remembered from an earlier test's load.
+  localStorage.clear();
   await registerTestStorage();
   // The DOM here has no layout: every box reads as one phone screen, so the grid draws its
   // first rows and the load-more footer counts as in view.
