@@ -125,7 +125,13 @@ export function ReversedVirtualList<T>({
     if (!node) return;
     const offset = node.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
     const delta = offset - held.offset;
-    if (Math.abs(delta) >= 0.5) scroller.scrollTop += delta;
+    if (Math.abs(delta) < 0.5) return;
+    scroller.scrollTop += delta;
+    // At the top edge the scroller cannot go far enough (an item above came out shorter
+    // than estimated): hold the item where it now shows, or the next page above would
+    // push it back to the old place, a jump of that difference.
+    const shown = node.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
+    if (Math.abs(shown - held.offset) >= 0.5) anchorRef.current = { key: held.key, offset: shown };
   };
 
   /** The item at the viewport's top edge and its distance from it. */
