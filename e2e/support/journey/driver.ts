@@ -49,6 +49,8 @@ export interface JourneyDriver {
   text(target: Target): Promise<string>;
   /** The text content of every match, in document order. */
   texts(target: Target): Promise<string[]>;
+  /** Whether a checkbox or radio is ticked. */
+  checked(target: Target): Promise<boolean>;
   /** A form field's value. */
   value(target: Target): Promise<string>;
   attribute(target: Target, name: string): Promise<string | null>;

@@ -70,6 +70,7 @@ export async function openPlaywrightJourney(options: JourneyOptions = {}): Promi
     },
     text: (target) => named(target, async () => (await at(target).textContent()) ?? ""),
     texts: (target) => at(target).allTextContents(),
+    checked: (target) => named(target, () => at(target).isChecked()),
     value: (target) => named(target, () => at(target).inputValue()),
     attribute: (target, name) => named(target, () => at(target).getAttribute(name)),
     style: (target, property) =>

@@ -220,6 +220,29 @@ export async function openWebDriverJourney(options: JourneyOptions = {}): Promis
     if (!element) throw fail(`${target} is not there`);
     return element;
   };
+  /**
+   * Brings an element into view and waits until its box holds still over two frames, as
+   * Playwright does before a click: sections that lay themselves out once in view (lazy
+   * content) would otherwise move the element between the driver's aim and its click.
+   */
+  const settle = (element: WebElement) =>
+    driver.executeAsyncScript(
+      `const [element, done] = arguments;
+       element.scrollIntoView({ block: "nearest", inline: "nearest" });
+       let last = "";
+       let steady = 0;
+       const deadline = performance.now() + 2000;
+       const check = () => {
+         const box = element.getBoundingClientRect();
+         const now = [box.x, box.y, box.width, box.height].join();
+         steady = now === last ? steady + 1 : 0;
+         last = now;
+         if (steady >= 2 || performance.now() > deadline) done(null);
+         else requestAnimationFrame(check);
+       };
+       requestAnimationFrame(check);`,
+      element,
+    );
   const named = async <T>(target: Target, run: () => Promise<T>): Promise<T> => {
     try {
       return await run();
@@ -274,10 +297,18 @@ export async function openWebDriverJourney(options: JourneyOptions = {}): Promis
       await waitUntil(target, state, timeout);
     },
     count: (target) => query<number>(target, "count"),
-    tap: (target) => named(target, async () => (await one(target)).click()),
+    tap: (target) =>
+      named(target, async () => {
+        const element = await one(target);
+        await settle(element);
+        await element.click();
+      }),
     type: (target, text, { submit = false } = {}) =>
       named(target, async () => {
         const field = await one(target);
+        // A tap first, as a finger gives it: WebKitWebDriver refuses keys to a field in a
+        // frame that has not had the focus yet ("Element is not focusable").
+        await field.click();
         // Select what is there so the typed text replaces it through real key events.
         if (await driver.executeScript<boolean>("return arguments[0].value !== ''", field)) {
           await driver.executeScript("arguments[0].focus(); arguments[0].select();", field);
@@ -294,6 +325,16 @@ export async function openWebDriverJourney(options: JourneyOptions = {}): Promis
         ),
       ),
     texts: (target) => query<string[]>(target, "texts"),
+    checked: (target) =>
+      named(target, async () =>
+        driver.executeScript<boolean>(
+          `const element = arguments[0];
+           return typeof element.checked === "boolean"
+             ? element.checked
+             : element.getAttribute("aria-checked") === "true";`,
+          await attached(target),
+        ),
+      ),
     value: (target) =>
       named(target, async () =>
         driver.executeScript<string>("return arguments[0].value", await attached(target)),
@@ -338,6 +379,11 @@ export async function openWebDriverJourney(options: JourneyOptions = {}): Promis
       return driver.executeScript<R>(`return (${fn.toString()})(arguments[0]);`, arg ?? null);
     },
     async screenshot(name) {
+      // WebKitGTK's screenshot shows the last frame it painted: let the page paint first.
+      await moduleContext();
+      await driver.executeAsyncScript(
+        "const done = arguments[0]; requestAnimationFrame(() => requestAnimationFrame(() => done(null)));",
+      );
       await hostContext();
       await mkdir(ARTIFACTS, { recursive: true });
       const path = `${ARTIFACTS}webkit-${name}.png`;
