@@ -60,6 +60,8 @@ export function ReversedVirtualList<T>({
   const listKeys = useRef(new ListKeys<T>()).current;
   const heights = useRef(new Map<number, number>()).current;
   const anchorRef = useRef<Anchor>(null);
+  /** The scroll position the anchor was taken at, or last put back to. */
+  const seenTop = useRef<number | null>(null);
   const drawnRef = useRef<Drawn | null>(null);
   const [viewport, setViewport] = useState(0);
   const [, setVersion] = useState(0);
@@ -115,10 +117,16 @@ export function ReversedVirtualList<T>({
   const restore = () => {
     const scroller = scrollerRef.current;
     if (!scroller) return;
+    if (seenTop.current !== null && Math.abs(scroller.scrollTop - seenTop.current) >= 1) {
+      // Moved since the anchor was taken, before its scroll event (an animation's frame):
+      // where it is now is what holds, or the anchor would pull it back.
+      anchorRef.current = anchorAt(scroller);
+    }
     const held = anchorRef.current;
     if (!held) {
       const bottom = scroller.scrollHeight - scroller.clientHeight;
       if (Math.abs(scroller.scrollTop - bottom) >= 1) scroller.scrollTop = bottom;
+      seenTop.current = scroller.scrollTop;
       return;
     }
     const node = itemNodes().find((candidate) => nodeKey(candidate) === held.key);
@@ -127,6 +135,7 @@ export function ReversedVirtualList<T>({
     const delta = offset - held.offset;
     if (Math.abs(delta) < 0.5) return;
     scroller.scrollTop += delta;
+    seenTop.current = scroller.scrollTop;
     // At the top edge the scroller cannot go far enough (an item above came out shorter
     // than estimated): hold the item where it now shows, or the next page above would
     // push it back to the old place, a jump of that difference.
@@ -182,11 +191,17 @@ export function ReversedVirtualList<T>({
     );
   };
 
+  /** What holds the view at the scroller's position: nothing at the bottom end. */
+  const anchorAt = (scroller: HTMLElement): Anchor => {
+    const fromBottom = scroller.scrollHeight - scroller.clientHeight - scroller.scrollTop;
+    return fromBottom <= AT_BOTTOM ? null : captureAnchor(scroller);
+  };
+
   const onScroll = () => {
     const scroller = scrollerRef.current;
     if (!scroller) return;
-    const fromBottom = scroller.scrollHeight - scroller.clientHeight - scroller.scrollTop;
-    anchorRef.current = fromBottom <= AT_BOTTOM ? null : captureAnchor(scroller);
+    anchorRef.current = anchorAt(scroller);
+    seenTop.current = scroller.scrollTop;
     if (needsRedraw(scroller)) setVersion((version) => version + 1);
   };
 
