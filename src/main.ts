@@ -1,4 +1,5 @@
 import { appEntryPointKey, hostState } from "./app/host_state";
+import { settings } from "./app/settings";
 import { loadEnvFile } from "./platform/env_file";
 import {
   detectTransport,
@@ -159,7 +160,7 @@ export async function main(options: { transport?: Transport } = {}): Promise<voi
   setViewErrorHandler(handleViewError);
   installPlatformErrorHandler();
   if (options.transport) installTransport(options.transport);
-  else detectTransport();
+  else detectTransport(settings.hostOrigins);
   await loadEnvFile("algolia_keys.env");
   setupMethodCallHandler();
   performance.mark("vantel:channel-ready");

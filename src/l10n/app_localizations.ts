@@ -1,7 +1,6 @@
 import { createContext } from "preact";
 import { useContext } from "preact/hooks";
 import { ChangeNotifier } from "../platform/change_notifier";
-import { plpLaunch } from "../plp_feature/plp_launch";
 import { AppLocalizationsAr } from "./app_localizations_ar";
 import { AppLocalizationsEn } from "./app_localizations_en";
 
@@ -98,11 +97,11 @@ export function useLocalizations(): AppLocalizations {
   return localizations;
 }
 
-/** Base of state holders that need texts outside any view, in the product list's language. */
+/** Base of state holders that need texts outside any view, in a language they pass. */
 export class AppLocalizationsLoader extends ChangeNotifier {
   localizations?: AppLocalizations;
 
-  async loadAppLocalizations(): Promise<void> {
-    this.localizations = await appLocalizationsDelegate.load(plpLaunch.plpLanguage);
+  async loadAppLocalizations(language: string): Promise<void> {
+    this.localizations = await appLocalizationsDelegate.load(language);
   }
 }

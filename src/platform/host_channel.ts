@@ -277,8 +277,8 @@ export function installTransport(transport: Transport | null): void {
 }
 
 /** Picks the transport by what the page finds (Android, iOS, a parent frame), installs it and returns it. */
-export function detectTransport(): Transport | null {
-  const transport = detectPageTransport();
+export function detectTransport(hostOrigins: readonly string[]): Transport | null {
+  const transport = detectPageTransport(window, hostOrigins);
   installTransport(transport);
   return transport;
 }

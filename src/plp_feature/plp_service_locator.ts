@@ -8,6 +8,7 @@ import {
   StorageServiceKey,
   sL,
 } from "../app/service_locator";
+import { settings } from "../app/settings";
 import { ApiClient } from "../core/api/api_client";
 import { HttpClient } from "../core/api/http_client";
 import { StorageKeys } from "../core/integrations/storage/storage_keys";
@@ -65,7 +66,11 @@ export async function plpSetupLocators(
     }),
   );
   const config = sL.get(AppConfigKey);
-  await AlgoliaInitialization.initAlgolia(config.algoliaAppId, config.algoliaAppKey);
+  await AlgoliaInitialization.initAlgolia(
+    config.algoliaAppId,
+    config.algoliaAppKey,
+    settings.searchHosts,
+  );
   sL.allowReassignment = true;
 }
 

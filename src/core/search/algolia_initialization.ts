@@ -1,6 +1,5 @@
 import { createNullCache } from "@algolia/client-common";
 import { type SearchClient, searchClient } from "@algolia/client-search";
-import { settings } from "../../app/settings";
 
 type SearchClientOptions = NonNullable<Parameters<typeof searchClient>[2]>;
 export type SearchHost = NonNullable<SearchClientOptions["hosts"]>[number];
@@ -37,7 +36,7 @@ export function searchHostsFrom(urls: readonly string[]): SearchHost[] {
 export function createSearchClient(
   applicationId: string,
   apiKey: string,
-  hostUrls: readonly string[] = settings.searchHosts,
+  hostUrls: readonly string[] = [],
 ): SearchClient {
   const options: SearchClientOptions = {
     timeouts: { ...searchTimeouts },
@@ -50,8 +49,12 @@ export function createSearchClient(
 
 export const AlgoliaInitialization = {
   /** Makes the module-wide client for these credentials. */
-  async initAlgolia(applicationId: string, apiKey: string): Promise<SearchClient> {
-    const client = createSearchClient(applicationId, apiKey);
+  async initAlgolia(
+    applicationId: string,
+    apiKey: string,
+    hostUrls: readonly string[] = [],
+  ): Promise<SearchClient> {
+    const client = createSearchClient(applicationId, apiKey, hostUrls);
     searchClientHolder.current = client;
     return client;
   },

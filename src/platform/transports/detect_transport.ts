@@ -1,4 +1,3 @@
-import { settings } from "../../app/settings";
 import type { Transport } from "../host_channel";
 import { createAndroidTransport, findAndroidObject } from "./android_transport";
 import { createFrameTransport, type FrameWindow } from "./frame_transport";
@@ -6,12 +5,9 @@ import { createIosTransport, findIosHandler } from "./ios_transport";
 
 /**
  * Picks the transport by what the page finds: the Android host's injected object, the
- * iOS host's script message handler, else a parent frame on an allowed origin.
+ * iOS host's script message handler, else a parent frame on one of `hostOrigins`.
  */
-export function detectPageTransport(
-  win: Window = window,
-  hostOrigins: readonly string[] = settings.hostOrigins,
-): Transport | null {
+export function detectPageTransport(win: Window, hostOrigins: readonly string[]): Transport | null {
   const android = findAndroidObject(win);
   if (android) return createAndroidTransport(android);
   const ios = findIosHandler(win);

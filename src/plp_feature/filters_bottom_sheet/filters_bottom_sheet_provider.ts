@@ -207,7 +207,7 @@ export class FiltersBottomSheetProvider extends AppLocalizationsLoader {
     { isSelected = false, update = false }: GetFiltersOptions = {},
   ): Promise<void> {
     this.isLoading = true;
-    await this.loadAppLocalizations();
+    await this.loadAppLocalizations(this._language);
 
     if (!integerText.test(plpLaunch.plpOpsId)) {
       throw new Error(`The operation-area id "${plpLaunch.plpOpsId}" is not an integer`);
