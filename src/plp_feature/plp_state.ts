@@ -1,29 +1,35 @@
 import { StorageServiceKey, sL } from "../app/service_locator";
 import { createProvider } from "../platform/provider_container";
+import { PLPDataSource } from "./data/data_source/plp_data_source";
 import { StoredListInputs } from "./data/list_inputs_memory";
 import { FilterPLPProvider } from "./filtered_product_list/filter_plp_provider";
 import { FiltersBottomSheetProvider } from "./filters_bottom_sheet/filters_bottom_sheet_provider";
+import { plpLaunch } from "./plp_launch";
 import { PLPProvider } from "./product_list/plp_provider";
 
-// The product list's holders: one of each per view tree. Both product pages are made with
+// The product list's holders: one of each per view tree, each given the launch values of
+// the product-list command and a data source over them. Both product pages are made with
 // the one filters holder, so the pages, the sheet and the chips share one filter state.
+const dataSource = () => new PLPDataSource(undefined, plpLaunch);
+
 export const filtersBottomSheetProvider = createProvider(
   "filtersBottomSheetProvider",
-  () => new FiltersBottomSheetProvider(),
+  () => new FiltersBottomSheetProvider(dataSource, plpLaunch),
 );
 export const plpProvider = createProvider(
   "plpProvider",
   (ref) =>
     new PLPProvider(
       ref.read(filtersBottomSheetProvider),
-      undefined,
+      dataSource,
       // The store the command's set-up registered; none before any set-up.
       new StoredListInputs(() =>
         sL.isRegistered(StorageServiceKey) ? sL.get(StorageServiceKey).preferences : null,
       ),
+      plpLaunch,
     ),
 );
 export const filterPLPProvider = createProvider(
   "filterPLPProvider",
-  (ref) => new FilterPLPProvider(ref.read(filtersBottomSheetProvider)),
+  (ref) => new FilterPLPProvider(ref.read(filtersBottomSheetProvider), dataSource, plpLaunch),
 );

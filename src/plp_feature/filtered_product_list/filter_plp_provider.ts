@@ -5,7 +5,7 @@ import type { FilterOptionModel } from "../data/models/filter_option_model";
 import type { MerchandisingCategoryModel } from "../data/models/merchandising_category_model";
 import { ProductModel } from "../data/models/product_model";
 import type { QuickFiltersModel } from "../data/models/quick_filters_model";
-import { plpLaunch } from "../plp_launch";
+import { type PLPLaunchValues, plpLaunch } from "../plp_launch";
 import { isCategoryId } from "../visual_helper/catalog_keys";
 import { toSafeString } from "../visual_helper/extensions";
 
@@ -51,12 +51,17 @@ export class FilterPLPProvider extends ChangeNotifier {
 
   private _snapshot: ProductSearchResult | null = null;
 
+  private readonly _dataSource: () => FilterPLPProductsSource;
+
   constructor(
     readonly filtersProvider: FilterPLPFiltersHolder,
-    /** A data source per call, around the module-wide search client. */
-    private readonly _dataSource: () => FilterPLPProductsSource = () => new PLPDataSource(),
+    /** A data source per call; by default one around the module-wide search client. */
+    dataSource?: () => FilterPLPProductsSource,
+    /** The launch values of the product-list command. */
+    readonly launch: PLPLaunchValues = plpLaunch,
   ) {
     super();
+    this._dataSource = dataSource ?? (() => new PLPDataSource(undefined, launch));
   }
 
   /** Facets of the last reply. */
@@ -129,7 +134,7 @@ export class FilterPLPProvider extends ChangeNotifier {
     query: string | null,
   ): Promise<void> {
     this.selectedCategory = quickFilter;
-    void this.quickFilterProductList(0, filterString, indexName, plpLaunch.plpOpsId, query ?? "");
+    void this.quickFilterProductList(0, filterString, indexName, this.launch.plpOpsId, query ?? "");
   }
 
   removeFromFilters(name: string): void {
@@ -145,7 +150,7 @@ export class FilterPLPProvider extends ChangeNotifier {
   }
 
   _updateProducts(): void {
-    const filterString = this.filtersProvider.getFilterString() || plpLaunch.plpCategoryKey;
+    const filterString = this.filtersProvider.getFilterString() || this.launch.plpCategoryKey;
     void this.quickFilterProductList(0, filterString, this.indexName, this.opsId, this.query);
     this.filtersProvider.updateFiltersList(false, { clearAdditionalFilters: true });
   }
@@ -163,9 +168,9 @@ export class FilterPLPProvider extends ChangeNotifier {
     for (const removed of this.filtersProvider.removedFilters) {
       if (removed.name === quickFilter.name) return filterString;
     }
-    const language = plpLaunch.plpLanguage;
+    const language = this.launch.plpLanguage;
     let clause: string;
-    if (plpLaunch.plpUserOrigin === "occasion" || quickFilter.isException) {
+    if (this.launch.plpUserOrigin === "occasion" || quickFilter.isException) {
       const family = familyMerchandisingCategories.find(
         (category) => category.getLocalizedName(language) === quickFilter.name,
       );

@@ -8,7 +8,7 @@ import { FilterOptionSet } from "../data/models/filter_option_set";
 import type { MerchandisingCategoryModel } from "../data/models/merchandising_category_model";
 import { PLPKeys } from "../data/models/plp_keys";
 import type { PriceRange } from "../data/models/price_range";
-import { plpLaunch } from "../plp_launch";
+import { type PLPLaunchValues, plpLaunch } from "../plp_launch";
 import { isAttributeName, isCategoryId } from "../visual_helper/catalog_keys";
 import { FilterPriority } from "../visual_helper/enums/filter_priority";
 import { removeDuplicates, toSafeString, withSubFilters } from "../visual_helper/extensions";
@@ -134,7 +134,7 @@ export class FiltersBottomSheetProvider extends AppLocalizationsLoader {
   /** The last re-query started by `updateFiltersList` (its failure is left unhandled). */
   lastRequery: Promise<void> | null = null;
 
-  private _indexName = plpLaunch.plpIndexName ?? "";
+  private _indexName: string;
   private _opsIdValue: number | undefined;
   /** Options count of each group after its last prune in the running refresh. */
   private _pruned: Map<FilterModel, number> | null = null;
@@ -147,9 +147,15 @@ export class FiltersBottomSheetProvider extends AppLocalizationsLoader {
   } | null = null;
   private readonly _createDataSource: () => PLPDataSource;
 
-  constructor(createDataSource: () => PLPDataSource = () => new PLPDataSource()) {
+  constructor(
+    /** A data source per call; by default one around the module-wide search client. */
+    createDataSource?: () => PLPDataSource,
+    /** The launch values of the product-list command. */
+    readonly launch: PLPLaunchValues = plpLaunch,
+  ) {
     super();
-    this._createDataSource = createDataSource;
+    this._createDataSource = createDataSource ?? (() => new PLPDataSource(undefined, launch));
+    this._indexName = launch.plpIndexName ?? "";
   }
 
   get indexName(): string {
@@ -171,7 +177,7 @@ export class FiltersBottomSheetProvider extends AppLocalizationsLoader {
   }
 
   private get _language(): string {
-    return plpLaunch.plpLanguage;
+    return this.launch.plpLanguage;
   }
 
   private get _priceKey(): string {
@@ -186,8 +192,8 @@ export class FiltersBottomSheetProvider extends AppLocalizationsLoader {
   private get _searchChanged(): boolean {
     return (
       this.query !== "" &&
-      plpLaunch.plpSearchQuery !== "" &&
-      this.query !== plpLaunch.plpSearchQuery
+      this.launch.plpSearchQuery !== "" &&
+      this.query !== this.launch.plpSearchQuery
     );
   }
 
@@ -209,10 +215,10 @@ export class FiltersBottomSheetProvider extends AppLocalizationsLoader {
     this.isLoading = true;
     await this.loadAppLocalizations(this._language);
 
-    if (!integerText.test(plpLaunch.plpOpsId)) {
-      throw new Error(`The operation-area id "${plpLaunch.plpOpsId}" is not an integer`);
+    if (!integerText.test(this.launch.plpOpsId)) {
+      throw new Error(`The operation-area id "${this.launch.plpOpsId}" is not an integer`);
     }
-    this.opsId = Number.parseInt(plpLaunch.plpOpsId, 10);
+    this.opsId = Number.parseInt(this.launch.plpOpsId, 10);
     this.facets = checkFacets(facets);
     this.productCount = productCount ?? null;
     this.countries = PLPKeys.countries.map((json) => CountryModel.fromJson(json));
@@ -261,7 +267,7 @@ export class FiltersBottomSheetProvider extends AppLocalizationsLoader {
       this.pendingAlignment = false;
     }
     if (this.filters.length > 0) {
-      const title = plpLaunch.plpTitle;
+      const title = this.launch.plpTitle;
       removeWhere(this.filters, (group) => group.filterOptions.some((o) => o.name === title));
     }
     if (this.selectedCategoryOption === null) this._emptyAllSubFilters();
@@ -335,7 +341,7 @@ export class FiltersBottomSheetProvider extends AppLocalizationsLoader {
       for (const ops of country.opsList) if (ops.id === this.opsId) countryId = ops.countryId;
     }
     if (countryId !== null) return countryId;
-    const launched = plpLaunch.plpCountryId;
+    const launched = this.launch.plpCountryId;
     return integerText.test(launched) ? Number.parseInt(launched, 10) : null;
   }
 
@@ -372,7 +378,7 @@ export class FiltersBottomSheetProvider extends AppLocalizationsLoader {
       if (count === 0 || !Number.isFinite(range.fromPrice) || !Number.isFinite(range.toPrice)) {
         continue;
       }
-      const name = this._getPriceFilterLabel(plpLaunch.plpCurrency, range);
+      const name = this._getPriceFilterLabel(this.launch.plpCurrency, range);
       filterOptions.push(new FilterOptionModel({ name, count }));
     }
     return new FilterModel({
@@ -773,8 +779,8 @@ export class FiltersBottomSheetProvider extends AppLocalizationsLoader {
     const reply = await this._createDataSource().getProducts(
       0,
       expression,
-      plpLaunch.plpIndexName ?? this.indexName,
-      plpLaunch.plpOpsId,
+      this.launch.plpIndexName ?? this.indexName,
+      this.launch.plpOpsId,
       { genericFilters },
     );
     this.facets = checkFacets(reply.facets);
@@ -924,7 +930,7 @@ export class FiltersBottomSheetProvider extends AppLocalizationsLoader {
     }
     if (orGroups.length > 0) expression += ` AND (${orGroups.join(") AND (")})`;
     if (expression !== "") return expression;
-    return plpLaunch.plpCategoryKey;
+    return this.launch.plpCategoryKey;
   }
 
   /** One ticked option's clause; null for a category whose catalog key is not an id. */

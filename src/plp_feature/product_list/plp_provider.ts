@@ -18,7 +18,7 @@ import { FilterOptionModel } from "../data/models/filter_option_model";
 import type { MerchandisingCategoryModel } from "../data/models/merchandising_category_model";
 import { ProductModel } from "../data/models/product_model";
 import { QuickFiltersModel } from "../data/models/quick_filters_model";
-import { plpLaunch } from "../plp_launch";
+import { type PLPLaunchValues, plpLaunch } from "../plp_launch";
 import { queryFirstPage } from "./first_page_query";
 
 /** What the product list needs of the filters sheet's state. */
@@ -95,14 +95,19 @@ export class PLPProvider extends AppLocalizationsLoader {
 
   private _result: ProductSearchResult | null = null;
 
+  private readonly _dataSource: () => PLPProductsSource;
+
   constructor(
     readonly filtersProvider: PLPFiltersHolder,
-    /** A data source per call, around the module-wide search client. */
-    private readonly _dataSource: () => PLPProductsSource = () => new PLPDataSource(),
+    /** A data source per call; by default one around the module-wide search client. */
+    dataSource?: () => PLPProductsSource,
     /** The first query's inputs of earlier loads, so page 0 need not wait for the catalog. */
     private readonly _listInputs: ListInputsMemory = noListInputsMemory,
+    /** The launch values of the product-list command. */
+    readonly launch: PLPLaunchValues = plpLaunch,
   ) {
     super();
+    this._dataSource = dataSource ?? (() => new PLPDataSource(undefined, launch));
   }
 
   /** What the page shows; the flags are read in the order the page has always used. */
@@ -146,7 +151,8 @@ export class PLPProvider extends AppLocalizationsLoader {
       let family = null as Promise<Loaded<MerchandisingCategoryModel[]>> | null;
       let shown: { reply: ProductSearchResult; undo: () => void } | null = null;
       if (page === 0) this.isLoading = true;
-      const remembered = page === 0 ? this._listInputs.recall(opsId, plpLaunch.plpLanguage) : null;
+      const remembered =
+        page === 0 ? this._listInputs.recall(opsId, this.launch.plpLanguage) : null;
       const reply = queryFirstPage({
         remembered,
         send,
@@ -170,7 +176,7 @@ export class PLPProvider extends AppLocalizationsLoader {
           // there. The catalog's answer replaces the name.
           if (remembered && !this.indexNameForRoute) {
             this.indexNameForRoute = remembered.indexName;
-            plpLaunch.plpIndexName = remembered.indexName;
+            this.launch.plpIndexName = remembered.indexName;
           }
           shown = this._showEarly(page, filterString, isSearch, early);
         },
@@ -221,7 +227,7 @@ export class PLPProvider extends AppLocalizationsLoader {
    * never emptied by two spellings of the same filter.
    */
   filterInEffect(): string {
-    return this.filtersProvider.getFilterString() || plpLaunch.plpCategoryKey;
+    return this.filtersProvider.getFilterString() || this.launch.plpCategoryKey;
   }
 
   /**
@@ -242,7 +248,7 @@ export class PLPProvider extends AppLocalizationsLoader {
     if (
       page !== this.currentPage ||
       filterString !== this.lastFilterString ||
-      plpLaunch.plpSearchQuery !== ""
+      this.launch.plpSearchQuery !== ""
     ) {
       // Page 0 starts the list over: added after later pages it would show twice.
       this._setProductList(isSearch || page === 0);
@@ -319,7 +325,7 @@ export class PLPProvider extends AppLocalizationsLoader {
     if (indexName) {
       const name = await indexName;
       this.indexNameForRoute = name;
-      plpLaunch.plpIndexName = name;
+      this.launch.plpIndexName = name;
       this.notifyListeners();
     }
     let merchandisingKnown = true;
@@ -331,9 +337,21 @@ export class PLPProvider extends AppLocalizationsLoader {
       extraFacets: this._extraFacets(),
     };
     if (indexName && merchandisingKnown) {
-      this._listInputs.remember(opsId, plpLaunch.plpLanguage, inputs);
+      this._listInputs.remember(opsId, this.launch.plpLanguage, inputs);
     }
     return inputs;
+  }
+
+  /**
+   * A search the customer submitted: it becomes the search in effect and the host hears of
+   * it. Returns the trimmed text, or null for a blank one, which changes nothing.
+   */
+  submitSearch(typed: string): string | null {
+    const trimmed = typed.trim();
+    if (trimmed === "") return null;
+    this.launch.plpSearchQuery = typed;
+    hostChannel.invokeMethod("productSearched", trimmed).catch(() => {});
+    return trimmed;
   }
 
   setNewQuery(query: string | null): void {
@@ -392,7 +410,7 @@ export class PLPProvider extends AppLocalizationsLoader {
 
   /** Facet names of every filter of every held merchandising category, in list order. */
   private _extraFacets(): string[] {
-    const name = plpLaunch.plpLanguage === "en" ? "nameEn" : "nameAr";
+    const name = this.launch.plpLanguage === "en" ? "nameEn" : "nameAr";
     const facets: string[] = [];
     for (const category of this.merchandisingCategories) {
       for (const filter of category.filters ?? []) {
@@ -408,11 +426,11 @@ export class PLPProvider extends AppLocalizationsLoader {
 
   _setQuickFiltersList(): void {
     const facets = (this._result?.facets ?? {}) as FacetMap;
-    const topLevel = `hierarchicalCategories${plpLaunch.plpLanguage === "ar" ? "Ar" : ""}.lvl0`;
-    const occasion = `categories.categoryOccasion.${plpLaunch.plpLanguage === "en" ? "nameEn" : "nameAr"}`;
+    const topLevel = `hierarchicalCategories${this.launch.plpLanguage === "ar" ? "Ar" : ""}.lvl0`;
+    const occasion = `categories.categoryOccasion.${this.launch.plpLanguage === "en" ? "nameEn" : "nameAr"}`;
     const chips: QuickFiltersModel[] = [];
     let source: string;
-    if (plpLaunch.plpUserOrigin === "occasion") {
+    if (this.launch.plpUserOrigin === "occasion") {
       source = topLevel;
     } else {
       const categories = facets[topLevel];
@@ -470,7 +488,7 @@ export class PLPProvider extends AppLocalizationsLoader {
 
   /** Completes the chips with pictures and Arabic names from the catalog, after a page-0 load. */
   async _getQuickFilterImages(): Promise<void> {
-    if (plpLaunch.plpUserOrigin === "occasion") {
+    if (this.launch.plpUserOrigin === "occasion") {
       if (await this.getMerchandisingCategories()) this.notifyListeners();
       return;
     }
@@ -533,7 +551,7 @@ export class PLPProvider extends AppLocalizationsLoader {
   private _applyMerchandisingCategories(loaded: Loaded<MerchandisingCategoryModel[]>): boolean {
     if (!loaded.ok) return false;
     replaceContents(this.merchandisingCategories, loaded.data);
-    const language = plpLaunch.plpLanguage;
+    const language = this.launch.plpLanguage;
     for (const chip of this.quickFilterCategories) {
       const match = this.merchandisingCategories.find(
         (category) => category.getLocalizedName(language) === chip.name,

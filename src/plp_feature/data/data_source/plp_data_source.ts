@@ -3,7 +3,7 @@ import * as v from "valibot";
 import { ApiClientKey } from "../../../app/service_locator";
 import { parseWith } from "../../../core/api/parse_with";
 import type { ResponseApi } from "../../../core/api/response_api";
-import { plpLaunch } from "../../plp_launch";
+import { type PLPLaunchValues, plpLaunch } from "../../plp_launch";
 import { plpServiceLocator, searchClientHolder } from "../../plp_service_locator";
 import { EndPoints } from "../endpoints";
 import { type AllCategoriesModel, allCategoriesModelSchema } from "../models/all_categories_model";
@@ -55,7 +55,11 @@ export class PLPDataSource {
   /** The module-wide search client at the time this data source was made. */
   readonly searchClient: SearchClient | null;
 
-  constructor(searchClient: SearchClient | null = searchClientHolder.current) {
+  constructor(
+    searchClient: SearchClient | null = searchClientHolder.current,
+    /** The launch values of the product-list command: category, query and language. */
+    readonly launch: PLPLaunchValues = plpLaunch,
+  ) {
     this.searchClient = searchClient;
   }
 
@@ -118,9 +122,9 @@ export class PLPDataSource {
       const reply: unknown = await client.searchSingleIndex<ProductHit>({
         indexName,
         searchParams: {
-          filters: productFilterExpression(opsId, plpLaunch.plpCategoryKey, filterString),
-          query: plpLaunch.plpSearchQuery,
-          facets: productFacets(plpLaunch.plpLanguage, opsId, genericFilters),
+          filters: productFilterExpression(opsId, this.launch.plpCategoryKey, filterString),
+          query: this.launch.plpSearchQuery,
+          facets: productFacets(this.launch.plpLanguage, opsId, genericFilters),
           page,
         },
       });

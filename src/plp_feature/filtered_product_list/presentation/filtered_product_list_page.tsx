@@ -6,7 +6,6 @@ import { LoadMoreController } from "../../../visual_helper/load_more_controller"
 import type { FacetMap } from "../../data/data_source/plp_data_source";
 import type { QuickFiltersModel } from "../../data/models/quick_filters_model";
 import { FiltersButton } from "../../filters_bottom_sheet/presentation/filters_button";
-import { plpLaunch } from "../../plp_launch";
 import { filterPLPProvider, filtersBottomSheetProvider, plpProvider } from "../../plp_state";
 import type { PLPProvider } from "../../product_list/plp_provider";
 import { PLPErrorView } from "../../product_list/presentation/ui/widgets/plp_error_view";
@@ -42,6 +41,7 @@ export function FilteredProductListPage({
   queryForRoute,
 }: FilteredProductListPageProps): JSX.Element {
   const provider = useWatch(filterPLPProvider);
+  const launch = provider.launch;
   const plp = useRead(plpProvider);
   const filters = useRead(filtersBottomSheetProvider);
   const navigator = useNavigator();
@@ -73,7 +73,7 @@ export function FilteredProductListPage({
     // The list underneath follows the same ticks, in the spelling it loads its pages with.
     const underneath = plp.filterInEffect();
     if (underneath !== plp.lastFilterString) {
-      void plp.getProductList(0, underneath, false, plpLaunch.plpOpsId);
+      void plp.getProductList(0, underneath, false, launch.plpOpsId);
     }
   }
 
@@ -96,7 +96,7 @@ export function FilteredProductListPage({
           next,
           provider.lastFilterString,
           indexNameForRoute,
-          plpLaunch.plpOpsId,
+          launch.plpOpsId,
           queryForRoute,
         );
       }
@@ -110,7 +110,7 @@ export function FilteredProductListPage({
       0,
       filters.getFilterString(),
       indexNameForRoute,
-      plpLaunch.plpOpsId,
+      launch.plpOpsId,
       queryForRoute,
     );
   };
@@ -130,7 +130,7 @@ export function FilteredProductListPage({
         />
         <div class={styles.floating}>
           <FiltersButton
-            facets={plpLaunch.plpUserOrigin === "occasion" ? facetsOf(plp) : facetsOf(provider)}
+            facets={launch.plpUserOrigin === "occasion" ? facetsOf(plp) : facetsOf(provider)}
             productCount={provider.productsCount ?? 0}
             merchandisingCategories={plp.merchandisingCategories}
             familyMerchandisingCategories={plp.familyMerchandisingCategories}
@@ -147,7 +147,7 @@ export function FilteredProductListPage({
       <ClipPad>
         <div class={styles.header}>
           <PLPAppBar
-            title={provider.selectedCategory?.getLocalizedName() ?? plpLaunch.plpTitle}
+            title={provider.selectedCategory?.getLocalizedName() ?? launch.plpTitle}
             onBack={onBack}
           />
         </div>

@@ -8,7 +8,6 @@ import { handlePlatformError } from "../../../platform/view_error";
 import type { FacetMap } from "../../data/data_source/plp_data_source";
 import type { FilterModel } from "../../data/models/filter_model";
 import type { MerchandisingCategoryModel } from "../../data/models/merchandising_category_model";
-import { plpLaunch } from "../../plp_launch";
 import { filtersBottomSheetProvider, plpProvider } from "../../plp_state";
 import { PelloraLoadingView } from "../../visual_helper/common_widgets/pellora_loading_view";
 import { FilterPriority } from "../../visual_helper/enums/filter_priority";
@@ -61,7 +60,7 @@ export function FiltersBottomSheet(values: FiltersSheetValues): JSX.Element {
         values.indexName,
         values.merchandisingCategories,
         values.productCount,
-        plp.queryForRoute ?? plpLaunch.plpSearchQuery,
+        plp.queryForRoute ?? plp.launch.plpSearchQuery,
       )
       // A reply that cannot be read leaves the loading view; the error goes to the
       // module's handler, never to the page.

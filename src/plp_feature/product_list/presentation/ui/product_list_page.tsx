@@ -9,7 +9,6 @@ import { LoadMoreController } from "../../../../visual_helper/load_more_controll
 import type { FacetMap } from "../../../data/data_source/plp_data_source";
 import { FilterOptionModel } from "../../../data/models/filter_option_model";
 import type { QuickFiltersModel } from "../../../data/models/quick_filters_model";
-import { plpLaunch } from "../../../plp_launch";
 import { filtersBottomSheetProvider, plpProvider } from "../../../plp_state";
 import { CountLabel } from "../../../visual_helper/common_widgets/count_label";
 import { PelloraLoadingView } from "../../../visual_helper/common_widgets/pellora_loading_view";
@@ -44,8 +43,9 @@ export function ProductListPage(): JSX.Element {
   const language = useWatch(plpLanguageProvider).language;
 
   const page = useRef(0);
-  const lastQuery = useRef(plpLaunch.plpSearchQuery);
-  const [searchText, setSearchText] = useState(plpLaunch.plpSearchQuery);
+  const launch = provider.launch;
+  const lastQuery = useRef(launch.plpSearchQuery);
+  const [searchText, setSearchText] = useState(launch.plpSearchQuery);
   // Read by loads that finish after later keystrokes.
   const searchTextRef = useRef(searchText);
   searchTextRef.current = searchText;
@@ -64,12 +64,12 @@ export function ProductListPage(): JSX.Element {
     query: string | null,
     { filterString, isSearch = false }: { filterString?: string; isSearch?: boolean } = {},
   ): Promise<void> => {
-    const filter = filterString ? filterString : plpLaunch.plpCategoryKey;
+    const filter = filterString ? filterString : launch.plpCategoryKey;
     if (query && query !== lastQuery.current) {
       filters.clearSelectedFilters({ query });
       lastQuery.current = query;
     }
-    await provider.getProductList(page.current, filter, isSearch, plpLaunch.plpOpsId);
+    await provider.getProductList(page.current, filter, isSearch, launch.plpOpsId);
     provider.setNewQuery(query ?? searchTextRef.current.trim());
   };
 
@@ -91,13 +91,13 @@ export function ProductListPage(): JSX.Element {
   // Closing needs nothing more: the hooks above drop this page's listeners of the list and
   // language holders when it goes, and both holders stay usable for the next opening.
 
-  const onSubmitSearch = async () => {
-    const typed = searchTextRef.current;
-    const trimmed = typed.trim();
-    if (trimmed === "") return;
-    plpLaunch.plpSearchQuery = typed;
+  const onSubmitSearch = async (submitted: string) => {
+    // Submitting the search in effect does nothing; it is read now, as a search
+    // submitted a moment ago may not have been drawn yet.
+    if (submitted.trim() === launch.plpSearchQuery) return;
+    const trimmed = provider.submitSearch(searchTextRef.current);
+    if (trimmed === null) return;
     page.current = 0;
-    hostChannel.invokeMethod("productSearched", trimmed).catch(() => {});
     await getProducts(trimmed, { isSearch: true });
   };
 
@@ -120,13 +120,13 @@ export function ProductListPage(): JSX.Element {
 
   const onApplyFilters = () => {
     page.current = 0;
-    void provider.getProductList(0, provider.filterInEffect(), false, plpLaunch.plpOpsId);
+    void provider.getProductList(0, provider.filterInEffect(), false, launch.plpOpsId);
   };
 
   const onChipTap = (chip: QuickFiltersModel) => {
     const indexName = provider.indexNameForRoute;
     filters.indexName = indexName;
-    filters.opsId = Number.parseInt(plpLaunch.plpOpsId, 10);
+    filters.opsId = Number.parseInt(launch.plpOpsId, 10);
     filters.clearFilters();
     filters.addSelectedFilter(new FilterOptionModel({ name: chip.name, count: chip.count }), {
       isInitiallySelected: false,
@@ -139,17 +139,17 @@ export function ProductListPage(): JSX.Element {
   };
 
   const content: ContentBlockProps = {
-    searchQuery: plpLaunch.plpSearchQuery,
-    bannerImage: plpLaunch.plpBannerImage,
-    bannerAlt: plpLaunch.plpTitle,
+    searchQuery: launch.plpSearchQuery,
+    bannerImage: launch.plpBannerImage,
+    bannerAlt: launch.plpTitle,
     language,
     searchText,
     onSearchInput: setSearchText,
-    onSubmitSearch: () => void onSubmitSearch(),
+    onSubmitSearch: (text) => void onSubmitSearch(text),
     chips: provider.quickFilterCategories,
     onChipTap,
   };
-  const hasBanner = plpLaunch.plpBannerImage !== "";
+  const hasBanner = launch.plpBannerImage !== "";
 
   let body: JSX.Element;
   const status = provider.status;
@@ -196,7 +196,7 @@ export function ProductListPage(): JSX.Element {
 
   return (
     <div class={styles.page} data-testid="product-list-page">
-      <ScrollableAppBar title={plpLaunch.plpTitle} content={content} />
+      <ScrollableAppBar title={launch.plpTitle} content={content} />
       <main class={styles.main}>{body}</main>
     </div>
   );

@@ -13,7 +13,7 @@ export interface ContentBlockProps {
   language: string;
   searchText: string;
   onSearchInput: (text: string) => void;
-  onSubmitSearch: () => void;
+  onSubmitSearch: (text: string) => void;
   chips: readonly QuickFiltersModel[];
   onChipTap: (chip: QuickFiltersModel) => void;
 }

@@ -2,7 +2,6 @@ import type { JSX } from "preact";
 import { useContext } from "preact/hooks";
 import { LocalizationsScope, useLocalizations } from "../../../../../l10n/app_localizations";
 import { hostChannel } from "../../../../../platform/host_channel";
-import { plpLaunch } from "../../../../plp_launch";
 import { plpA11yTexts } from "../../../../visual_helper/common_widgets/plp_a11y_texts";
 import { LeftDirectionArrowIcon } from "../../../../visual_helper/common_widgets/plp_icons";
 import { SearchField } from "./search_field";
@@ -13,7 +12,8 @@ interface SearchViewProps {
   language: string;
   value: string;
   onInput: (text: string) => void;
-  onSubmitSearch: () => void;
+  /** The keyboard's search action, with the text submitted. */
+  onSubmitSearch: (text: string) => void;
 }
 
 /** Back arrow and the search field of a search launch. */
@@ -39,12 +39,7 @@ export function SearchView({
         value={value}
         label={texts.searchHint}
         onInput={onInput}
-        onSubmit={(text) => {
-          // Submitting the current search does nothing; it is read now, as a search
-          // submitted a moment ago may not have been drawn yet.
-          if (text.trim() === plpLaunch.plpSearchQuery) return;
-          onSubmitSearch();
-        }}
+        onSubmit={onSubmitSearch}
       />
     </div>
   );
