@@ -148,6 +148,32 @@ describe("one experience after another", () => {
   );
 
   it.each([
+    ["en", ["chat-en", "plp-category-en"]],
+    ["ar", ["plp-category-ar", "chat-ar", "plp-search-ar"]],
+  ] as const)(
+    "a product list after another experience loads its first page once (%s)",
+    async (lang, presets) => {
+      const lists = presets.filter((p) => p.startsWith("plp")).length;
+      for (const preset of presets) {
+        await expect(sim.sendPreset(preset)).resolves.toEqual({ result: null });
+        const shown = preset.startsWith("plp") ? "product-card" : "messages-list";
+        await shownPage().getByTestId(shown).first().waitFor();
+      }
+      await shownPage().getByTestId("product-card").first().waitFor();
+      await roundTrip();
+      // Each product-list command loads its first page once and reports one page view: a
+      // home page rebuilt beneath the pushed list shares its holder and asks for nothing.
+      await expect.poll(() => sim.callsTo("fireProductListViewEvent")).toHaveLength(lists);
+      await roundTrip();
+      expect(searches.filter((s) => s.page === 0)).toHaveLength(lists);
+      await expect(sim.callsTo("fireProductListViewEvent")).resolves.toHaveLength(lists);
+      await expect(sim.module.locator("[data-experience]").getAttribute("dir")).resolves.toBe(
+        lang === "ar" ? "rtl" : "ltr",
+      );
+    },
+  );
+
+  it.each([
     ["en", "chat-en", "consent-en"],
     ["ar", "plp-category-ar", "consent-ar"],
   ] as const)(

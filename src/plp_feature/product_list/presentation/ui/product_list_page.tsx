@@ -2,7 +2,7 @@ import type { JSX } from "preact";
 import { useEffect, useMemo, useRef, useState } from "preact/hooks";
 import { hostState } from "../../../../app/host_state";
 import { hostChannel } from "../../../../platform/host_channel";
-import { useNavigator } from "../../../../platform/navigator_view";
+import { useNavigator, useRoute } from "../../../../platform/navigator_view";
 import { useContainer, useRead, useWatch } from "../../../../platform/use_provider";
 import { plpLanguageProvider } from "../../../../state";
 import { LoadMoreController } from "../../../../visual_helper/load_more_controller";
@@ -74,15 +74,20 @@ export function ProductListPage(): JSX.Element {
   };
 
   // Opening, once, before the first draw: the first load's synchronous part sets the
-  // loading state this draw shows.
+  // loading state this draw shows. Only a page created on top, where the customer sees it,
+  // loads: a home page rebuilt beneath a list that the same command pushed shares this
+  // holder, and loading there too would send every request and page-view event twice.
+  const route = useRoute();
   const opened = useRef(false);
   if (!opened.current) {
     opened.current = true;
     hostState.plpPageRef = container;
     hostState.plpNavigator = navigator;
-    provider.quickFilterCategories.length = 0;
-    page.current = 0;
-    void getProducts(null);
+    if (navigator.top === route) {
+      provider.quickFilterCategories.length = 0;
+      page.current = 0;
+      void getProducts(null);
+    }
   }
 
   useEffect(() => {
