@@ -1,22 +1,30 @@
 import { AppLocalizationsLoader } from "../../l10n/app_localizations";
 import { PLPDataSource } from "../data/data_source/plp_data_source";
-import { getAlgoliaKey, getFacetNameProperty, getFacetProperty } from "../data/facet_helpers";
+import { getAlgoliaKey, getFacetProperty } from "../data/facet_helpers";
 import { CountryModel } from "../data/models/country_model";
-import { FilterModel } from "../data/models/filter_model";
-import { FilterOptionModel } from "../data/models/filter_option_model";
+import type { FilterModel } from "../data/models/filter_model";
+import type { FilterOptionModel } from "../data/models/filter_option_model";
 import { FilterOptionSet } from "../data/models/filter_option_set";
 import type { MerchandisingCategoryModel } from "../data/models/merchandising_category_model";
 import { PLPKeys } from "../data/models/plp_keys";
 import type { PriceRange } from "../data/models/price_range";
 import { type PLPLaunchValues, plpLaunch } from "../plp_launch";
-import { isAttributeName, isCategoryId } from "../visual_helper/catalog_keys";
 import { FilterPriority } from "../visual_helper/enums/filter_priority";
-import { removeDuplicates, toSafeString, withSubFilters } from "../visual_helper/extensions";
-import { facetTable } from "./facet_table";
-import { firstValueContaining, valuesContaining } from "./facet_value_search";
+import { removeDuplicates, withSubFilters } from "../visual_helper/extensions";
+import { checkFacets, type Facets, subFiltersOf } from "./facet_reading";
+import { filterExpression } from "./filter_expression";
+import { additionalGroups, defaultGroups } from "./group_building";
+import { type RefreshContext, refreshGroup } from "./group_refresh";
+import { optionIdentity, removeWhere, replaceContents } from "./option_lists";
+import {
+  BandCounts,
+  countryIdOf,
+  type PriceValues,
+  priceGroup,
+  pricesOfFacet,
+} from "./price_bands";
 
-/** Facet attribute to (facet value to product count), as the search service returns them. */
-export type Facets = Record<string, Record<string, number>>;
+export type { Facets } from "./facet_reading";
 
 export interface GetFiltersOptions {
   /** Whether the change that led to this refresh selected an option. */
@@ -25,73 +33,7 @@ export interface GetFiltersOptions {
   update?: boolean;
 }
 
-const underPrefixes = ["Under", "أقل من"];
-const overPrefixes = ["Over", "أكثر من"];
 const integerText = /^\s*[+-]?\d+\s*$/;
-
-function hasEntry(facets: Facets | null, key: string): facets is Facets {
-  return facets !== null && Object.hasOwn(facets, key);
-}
-
-/** Rejects a reply whose facets are not maps; counts are checked as each facet is read. */
-function checkFacets(facets: unknown): Facets | null {
-  if (facets === null || facets === undefined) return null;
-  if (typeof facets !== "object" || Array.isArray(facets)) {
-    throw new TypeError("The reply's facets are not a map");
-  }
-  for (const attribute of Object.keys(facets)) {
-    const counts: unknown = (facets as Record<string, unknown>)[attribute];
-    if (counts === null || typeof counts !== "object" || Array.isArray(counts)) {
-      throw new TypeError(`The facet ${attribute} is not a map`);
-    }
-  }
-  return facets as Facets;
-}
-
-/** Whole amount of a price label: rounded half away from zero, no grouping. */
-function wholeAmount(amount: number): string {
-  return String(Math.sign(amount) * Math.round(Math.abs(amount)));
-}
-
-function removeWhere<T>(list: T[], test: (item: T) => boolean): void {
-  let kept = 0;
-  for (const item of list) if (!test(item)) list[kept++] = item;
-  list.length = kept;
-}
-
-function replaceContents<T>(list: T[], items: readonly T[]): void {
-  list.splice(0, list.length, ...items);
-}
-
-/** Price facet values that read as numbers, with their product counts. */
-interface PriceValues {
-  readonly amounts: number[];
-  readonly counts: number[];
-}
-
-/** Kept per facet map: a refresh rebuilds the Price group once per group it aligns. */
-const pricesByFacet = new WeakMap<Record<string, number>, PriceValues>();
-
-/** A decimal number, as opposed to hex, binary or octal literals and trailing text. */
-function readNumber(text: string): number {
-  const value = Number(text);
-  return value === Number.parseFloat(text) ? value : Number.NaN;
-}
-
-function readPrices(values: readonly string[], counts: readonly number[]): PriceValues {
-  const prices: PriceValues = { amounts: [], counts: [] };
-  for (let i = 0; i < values.length; i++) {
-    const amount = readNumber(values[i]);
-    if (Number.isNaN(amount)) continue;
-    prices.amounts.push(amount);
-    prices.counts.push(counts[i]);
-  }
-  return prices;
-}
-
-function optionIdentity(option: FilterOptionModel): string {
-  return `${option.filterKey ?? "\u0000"}\u0001${option.name}`;
-}
 
 /**
  * State of the filters sheet, shared by both product pages, the sheet and the chips: the
@@ -138,13 +80,7 @@ export class FiltersBottomSheetProvider extends AppLocalizationsLoader {
   private _opsIdValue: number | undefined;
   /** Options count of each group after its last prune in the running refresh. */
   private _pruned: Map<FilterModel, number> | null = null;
-  private _lastBandCounts: {
-    prices: PriceValues;
-    ranges: readonly PriceRange[];
-    rangeCount: number;
-    countryId: number;
-    counts: number[];
-  } | null = null;
+  private readonly _bandCounts = new BandCounts();
   private readonly _createDataSource: () => PLPDataSource;
 
   constructor(
@@ -232,7 +168,8 @@ export class FiltersBottomSheetProvider extends AppLocalizationsLoader {
       // prunes, so a group whose options did not grow since its last prune is skipped.
       this._pruned = new Map();
       try {
-        for (const group of [...this.filters]) this._updateFilterModel(group, isSelected);
+        const context = this._refreshContext();
+        for (const group of [...this.filters]) refreshGroup(context, group, isSelected);
       } finally {
         this._pruned = null;
       }
@@ -255,7 +192,11 @@ export class FiltersBottomSheetProvider extends AppLocalizationsLoader {
       for (const option of this.selectedFilters) this._alignSelectedFilters(option.name);
       if (this.defaultFilters.length === 0) {
         if (this.priceRanges.length === 0) await this._getPriceRanges();
-        replaceContents(this.defaultFilters, this._buildDefaultFilters());
+        const price = this._getPriceFilterModel(this._priceKey);
+        replaceContents(
+          this.defaultFilters,
+          defaultGroups(this.facets, this.localizations, this._language, price),
+        );
       }
       if (this.filters.length === 0) {
         for (const group of this.defaultFilters) if (group !== null) this.filters.push(group);
@@ -278,52 +219,6 @@ export class FiltersBottomSheetProvider extends AppLocalizationsLoader {
     this.notifyListeners();
   }
 
-  private _buildDefaultFilters(): (FilterModel | null)[] {
-    const texts = this.localizations;
-    const name = getFacetNameProperty(this._language);
-    const price = this._getPriceFilterModel(this._priceKey);
-    const category = this._getFilterModel(
-      `hierarchicalCategories${getFacetProperty(this._language)}.lvl0`,
-      texts?.category ?? "",
-      { isMultiselect: false, priority: FilterPriority.category },
-    );
-    const occasion = this._getFilterModel(
-      `categories.categoryOccasion.${name}`,
-      texts?.occasion ?? "",
-      { priority: FilterPriority.occasion },
-    );
-    const bundleType = this._getFilterModel(
-      `attributes.bundleType.${name}`,
-      texts?.bundleType ?? "",
-      { priority: FilterPriority.attribute },
-    );
-    const color = this._getFilterModel(`attributes.color.${name}`, texts?.color ?? "", {
-      priority: FilterPriority.attribute,
-    });
-    const balloons = this._getFilterModel(`attributes.balloons.${name}`, texts?.balloons ?? "", {
-      priority: FilterPriority.attribute,
-    });
-    return [category, occasion, bundleType, color, balloons, price];
-  }
-
-  private _getFilterModel(
-    key: string,
-    name: string,
-    {
-      isMultiselect = true,
-      priority = FilterPriority.defaultGroup,
-    }: { isMultiselect?: boolean; priority?: number } = {},
-  ): FilterModel | null {
-    const facets = this.facets;
-    if (facets === null || Object.keys(facets).length === 0) return null;
-    if (!Object.hasOwn(facets, key) || name === "") return null;
-    const { values, counts } = facetTable(key, facets[key]);
-    const filterOptions = values.map(
-      (value, index) => new FilterOptionModel({ name: value, count: counts[index] }),
-    );
-    return new FilterModel({ name, key, filterOptions, isMultiselect, priority });
-  }
-
   // ---------------------------------------------------------------- price group
 
   private async _getPriceRanges(): Promise<void> {
@@ -335,83 +230,12 @@ export class FiltersBottomSheetProvider extends AppLocalizationsLoader {
     }
   }
 
-  private _getCountryId(): number | null {
-    let countryId: number | null = null;
-    for (const country of this.countries) {
-      for (const ops of country.opsList) if (ops.id === this.opsId) countryId = ops.countryId;
-    }
-    if (countryId !== null) return countryId;
-    const launched = this.launch.plpCountryId;
-    return integerText.test(launched) ? Number.parseInt(launched, 10) : null;
-  }
-
-  /** Products whose price lies in the band, both ends included; -1 means no upper end. */
-  private _getProductCount(prices: PriceValues, range: PriceRange): number {
-    const { amounts, counts } = prices;
-    const to = range.toPrice === -1 ? Number.POSITIVE_INFINITY : range.toPrice;
-    let total = 0;
-    for (let i = 0; i < amounts.length; i++) {
-      if (range.fromPrice <= amounts[i] && amounts[i] <= to) total += counts[i];
-    }
-    return total;
-  }
-
-  private _getPriceFilterLabel(currency: string, range: PriceRange): string {
-    const texts = this.localizations;
-    if (texts === undefined) return "";
-    const from = wholeAmount(range.fromPrice);
-    const to = wholeAmount(range.toPrice);
-    if (range.fromPrice === 0) return `${texts.under}${to} ${currency}`;
-    if (range.toPrice === -1) return `${texts.over}${from} ${currency}`;
-    return `${from} ${currency}${texts.to}${to} ${currency}`;
-  }
-
   /** The Price group of the bands of the launched country, from price values and their counts. */
   private _priceGroup(key: string, prices: PriceValues): FilterModel | null {
-    const countryId = this._getCountryId();
+    const countryId = countryIdOf(this.countries, this.opsId, this.launch.plpCountryId);
     if (countryId === null) return null;
-    const counts = this._bandCounts(prices, countryId);
-    const filterOptions: FilterOptionModel[] = [];
-    for (const [index, range] of this.priceRanges.entries()) {
-      const count = counts[index];
-      // A band without finite ends has no label or filter to give ("Under Infinity").
-      if (count === 0 || !Number.isFinite(range.fromPrice) || !Number.isFinite(range.toPrice)) {
-        continue;
-      }
-      const name = this._getPriceFilterLabel(this.launch.plpCurrency, range);
-      filterOptions.push(new FilterOptionModel({ name, count }));
-    }
-    return new FilterModel({
-      name: this.localizations?.price ?? "",
-      key,
-      filterOptions,
-      isMultiselect: false,
-      priority: FilterPriority.price,
-    });
-  }
-
-  /** Product count per band (0 for other countries), remembered for the same prices and bands. */
-  private _bandCounts(prices: PriceValues, countryId: number): number[] {
-    const last = this._lastBandCounts;
-    if (
-      last?.prices === prices &&
-      last.ranges === this.priceRanges &&
-      last.rangeCount === this.priceRanges.length &&
-      last.countryId === countryId
-    ) {
-      return last.counts;
-    }
-    const counts = this.priceRanges.map((range) =>
-      range.countryId === countryId ? this._getProductCount(prices, range) : 0,
-    );
-    this._lastBandCounts = {
-      prices,
-      ranges: this.priceRanges,
-      rangeCount: this.priceRanges.length,
-      countryId,
-      counts,
-    };
-    return counts;
+    const counts = this._bandCounts.of(prices, this.priceRanges, countryId);
+    return priceGroup(key, this.priceRanges, counts, this.localizations, this.launch.plpCurrency);
   }
 
   /**
@@ -422,147 +246,22 @@ export class FiltersBottomSheetProvider extends AppLocalizationsLoader {
     const facets = this.facets;
     if (facets === null || !Object.hasOwn(facets, key)) return null;
     if (Object.keys(facets).length === 0) return null;
-    const facet = facets[key];
-    let prices = pricesByFacet.get(facet);
-    if (prices === undefined) {
-      const { values, counts } = facetTable(key, facet);
-      prices = readPrices(values, counts);
-      pricesByFacet.set(facet, prices);
-    }
-    return this._priceGroup(key, prices);
+    return this._priceGroup(key, pricesOfFacet(key, facets[key]));
   }
 
   // ---------------------------------------------------------------- refresh
 
-  /** Refreshes one group's counts and options from the current facets. */
-  private _updateFilterModel(group: FilterModel, isSelected: boolean): void {
-    const facets = this.facets;
-    if (facets === null || Object.keys(facets).length === 0) return;
-    const selectedGroup = this._getFilterBySelectedOption();
-    // The group holding the selection keeps its counts unless the search text changed.
-    const refresh =
-      this._searchChanged || (selectedGroup !== null && selectedGroup.key !== group.key);
-
-    if (group.priority === FilterPriority.price) {
-      const rebuilt = this._getPriceFilterModel(group.key);
-      if (rebuilt === null) return;
-      const shown = new Map<string, FilterOptionModel>();
-      for (const option of group.filterOptions) {
-        if (!shown.has(option.name)) shown.set(option.name, option);
-      }
-      for (const option of rebuilt.filterOptions) {
-        const current = shown.get(option.name);
-        if (refresh && current !== undefined) current.count = option.count;
-      }
-      const contained = new Set(group.filterOptions.map(optionIdentity));
-      for (const option of rebuilt.filterOptions) {
-        const identity = optionIdentity(option);
-        if (option.count !== 0 && !contained.has(identity)) {
-          group.filterOptions.push(option);
-          contained.add(identity);
-        }
-      }
-    } else if (refresh) {
-      // Only refreshed counts change here, so nothing is looked up otherwise.
-      const byAttribute = new Map<string, FilterOptionModel[]>();
-      for (const option of withSubFilters(group.filterOptions)) {
-        const attribute = option.filterKey ?? group.key;
-        if (!Object.hasOwn(facets, attribute)) continue;
-        const list = byAttribute.get(attribute);
-        if (list === undefined) byAttribute.set(attribute, [option]);
-        else list.push(option);
-      }
-      for (const [attribute, options] of byAttribute) {
-        const { values, counts } = facetTable(attribute, facets[attribute]);
-        const first = firstValueContaining(
-          values,
-          options.map((option) => option.name),
-        );
-        options.forEach((option, i) => {
-          const index = first[i];
-          if (index >= 0 && counts[index] !== 0) option.count = counts[index];
-        });
-      }
-    }
-    this._alignKeysWithFilterOptions(group, isSelected);
-    this._sortFilterOptions(group);
-  }
-
-  /** Adds the facet's new values to a group, then prunes the other groups to the narrowed result. */
-  private _alignKeysWithFilterOptions(group: FilterModel, isSelected: boolean): void {
-    const facets = this.facets;
-    if (!hasEntry(facets, group.key)) return;
-    if (group.priority === FilterPriority.price || this.filters.length === 0) return;
-
-    const names = new Set(group.filterOptions.map((option) => option.name));
-    const { values, counts } = facetTable(group.key, facets[group.key]);
-    const added: number[] = [];
-    for (let i = 0; i < values.length; i++) if (!names.has(values[i])) added.push(i);
-    if (added.length > 0) {
-      const subFilters = this._getSubFiltersOf(added.map((i) => values[i]));
-      for (const i of added) {
-        group.filterOptions.push(
-          new FilterOptionModel({
-            name: values[i],
-            count: counts[i],
-            subFilters: subFilters(values[i]),
-          }),
-        );
-      }
-    }
-
-    const selectedGroup = this._getFilterBySelectedOption();
-    const searchChanged = this._searchChanged;
-    for (const other of this.filters) {
-      const applies =
-        (Object.hasOwn(facets, other.key) || selectedGroup !== null || searchChanged) &&
-        ((isSelected && selectedGroup !== null && selectedGroup.key !== other.key) ||
-          searchChanged);
-      if (!applies || this._pruned?.get(other) === other.filterOptions.length) continue;
-      if (other.priority === FilterPriority.price) {
-        const rebuilt = this._getPriceFilterModel(other.key);
-        if (rebuilt === null) return;
-        const kept = new Set(rebuilt.filterOptions.map(optionIdentity));
-        removeWhere(other.filterOptions, (option) => !kept.has(optionIdentity(option)));
-      } else if (Object.hasOwn(facets, other.key)) {
-        const table = facetTable(other.key, facets[other.key]);
-        removeWhere(other.filterOptions, (option) => !table.has(option.name));
-      }
-      this._pruned?.set(other, other.filterOptions.length);
-    }
-  }
-
-  private _sortFilterOptions(group: FilterModel): void {
-    if (group.isMultiselect) {
-      group.filterOptions.sort(
-        (a, b) =>
-          Number(b.isSelected === true) - Number(a.isSelected === true) ||
-          b.count - a.count ||
-          (a.name < b.name ? -1 : a.name > b.name ? 1 : 0),
-      );
-    } else if (group.priority === FilterPriority.price) {
-      const rank = (label: string) => (this._isUnder(label) ? 0 : this._isOver(label) ? 2 : 1);
-      const firstNumber = (label: string) => this._extractNumbersFromString(label)[0] ?? 0;
-      group.filterOptions.sort(
-        (a, b) =>
-          rank(a.name) - rank(b.name) ||
-          (rank(a.name) === 1 ? firstNumber(a.name) - firstNumber(b.name) : 0),
-      );
-    } else {
-      group.filterOptions.sort((a, b) => b.count - a.count);
-    }
-  }
-
-  private _isOver(label: string): boolean {
-    return overPrefixes.some((prefix) => label.startsWith(prefix));
-  }
-
-  private _isUnder(label: string): boolean {
-    return underPrefixes.some((prefix) => label.startsWith(prefix));
-  }
-
-  private _extractNumbersFromString(text: string): number[] {
-    return (text.match(/\d+/g) ?? []).map((digits) => Number.parseInt(digits, 10));
+  /** What refreshing the shown groups reads of this sheet. */
+  private _refreshContext(): RefreshContext {
+    return {
+      facets: this.facets,
+      filters: this.filters,
+      selectedGroup: () => this._getFilterBySelectedOption(),
+      searchChanged: () => this._searchChanged,
+      pruned: this._pruned,
+      priceGroupOf: (key) => this._getPriceFilterModel(key),
+      subFiltersOf: (names) => subFiltersOf(this.facets, this._subFilterKey, names),
+    };
   }
 
   // ---------------------------------------------------------------- selection helpers
@@ -598,28 +297,7 @@ export class FiltersBottomSheetProvider extends AppLocalizationsLoader {
 
   /** Level-1 categories under a level-0 one, or null when the facets have no level 1. */
   private _getSubFilters(parentName: string): FilterOptionModel[] | null {
-    return this._getSubFiltersOf([parentName])(parentName);
-  }
-
-  /** Sub-filters of several parents, found in one pass over the level-1 facet. */
-  private _getSubFiltersOf(
-    parentNames: readonly string[],
-  ): (parentName: string) => FilterOptionModel[] | null {
-    const attribute = this._subFilterKey;
-    const facets = this.facets;
-    if (!hasEntry(facets, attribute)) return () => null;
-    const { values, counts } = facetTable(attribute, facets[attribute]);
-    const matches = valuesContaining(values, parentNames);
-    return (parentName) =>
-      (matches.get(parentName) ?? []).map((index) => {
-        const value = values[index];
-        return new FilterOptionModel({
-          name: value.split(`${parentName} > `).at(-1) ?? value,
-          count: counts[index],
-          filterKey: attribute,
-          facetValue: value,
-        });
-      });
+    return subFiltersOf(this.facets, this._subFilterKey, [parentName])(parentName);
   }
 
   private _handleSubFilters(group: FilterModel | null, isSelected: boolean): void {
@@ -652,23 +330,13 @@ export class FiltersBottomSheetProvider extends AppLocalizationsLoader {
   /** Adds the groups of the selected category's merchandising-category filters. */
   private _getAdditionalFilters(): void {
     if (this.filters.length === 0) return;
-    const category = this.selectedCategoryOption;
-    const language = this._language;
-    const entries = removeDuplicates(this.merchandisingCategories)
-      .filter((item) => category !== null && item.getLocalizedName(language) === category.name)
-      .flatMap((item) => item.filters ?? []);
-    const shownNames = new Set(this.filters.map((group) => group.name));
-    const built: FilterModel[] = [];
-    for (const entry of entries) {
-      // The key is spliced into the group's attribute, which ticks write unquoted.
-      if (!isAttributeName(entry.key)) continue;
-      const group = this._getFilterModel(
-        getAlgoliaKey(entry.key, this._language),
-        entry.getLocalizedName(language) ?? "",
-        { priority: entry.sortId ?? FilterPriority.additionalWithoutSortId },
-      );
-      if (group !== null && !shownNames.has(group.name)) built.push(group);
-    }
+    const built = additionalGroups(
+      this.facets,
+      this.merchandisingCategories,
+      this.selectedCategoryOption,
+      this._language,
+      this.filters,
+    );
     replaceContents(this.additionalFilters, built);
     removeWhere(this.filters, (group) => built.some((extra) => group.key.includes(extra.key)));
     this.filters.push(...built);
@@ -899,63 +567,12 @@ export class FiltersBottomSheetProvider extends AppLocalizationsLoader {
 
   // ---------------------------------------------------------------- expression
 
-  /**
-   * The ticks as a filter expression: single-select and sub-filter parts first, each after
-   * " AND ", then one parenthesised OR-group per multi-select group. Without ticks, the
-   * launch category key. Every quoted value is escaped.
-   */
+  /** The ticks as a filter expression; without ticks, the launch category key. */
   getFilterString(): string {
-    if (this.filters.length === 0) return "";
-    let expression = "";
-    const orGroups: string[] = [];
-    for (const group of this.filters) {
-      const parts = group.filterOptions
-        .filter((option) => option.isSelected === true)
-        .map((option) => this._filterPart(group, option))
-        .filter((part): part is string => part !== null);
-      if (parts.length > 0) {
-        if (group.isMultiselect) orGroups.push(parts.join(" OR "));
-        else expression += ` AND ${parts.join(" AND ")}`;
-      }
-      if (group.priority === FilterPriority.category) {
-        const parent = group.filterOptions.find((o) => (o.subFilters?.length ?? 0) > 0);
-        const subParts = (parent?.subFilters ?? [])
-          .filter((sub) => sub.isSelected === true)
-          .map(
-            (sub) =>
-              `${sub.filterKey}:'${toSafeString(parent?.name ?? "")} > ${toSafeString(sub.name)}'`,
-          );
-        if (subParts.length > 0) expression += ` AND ${subParts.join(" AND ")}`;
-      }
-    }
-    if (orGroups.length > 0) expression += ` AND (${orGroups.join(") AND (")})`;
-    if (expression !== "") return expression;
-    return this.launch.plpCategoryKey;
-  }
-
-  /** One ticked option's clause; null for a category whose catalog key is not an id. */
-  private _filterPart(group: FilterModel, option: FilterOptionModel): string | null {
-    if (group.priority === FilterPriority.price) {
-      return this._getPriceFilterAlgoliaQuery(group, option);
-    }
-    if (group.priority === FilterPriority.category) {
-      const language = this._language;
-      const name = option.name.trim();
-      const family = this.familyMerchandisingCategories.find(
-        (item) => item.getLocalizedName(language)?.trim() === name,
-      );
-      const key = family?.key ?? null;
-      if (key === null) return "categoryPageIds:null";
-      return isCategoryId(key) ? `categoryPageIds:${key}` : null;
-    }
-    return `${group.key}:'${toSafeString(option.name)}'`;
-  }
-
-  private _getPriceFilterAlgoliaQuery(group: FilterModel, option: FilterOptionModel): string {
-    const numbers = this._extractNumbersFromString(option.name);
-    const key = group.key;
-    if (this._isOver(option.name)) return `${key}>=${numbers[0]}`;
-    if (this._isUnder(option.name)) return `${key}<=${numbers[0]}`;
-    return `${key}>=${numbers[0]} AND ${key}<=${numbers[1]}`;
+    return filterExpression(this.filters, {
+      familyMerchandisingCategories: this.familyMerchandisingCategories,
+      language: this._language,
+      categoryKey: this.launch.plpCategoryKey,
+    });
   }
 }

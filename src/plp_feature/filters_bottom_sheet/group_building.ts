@@ -1,0 +1,76 @@
+import type { AppLocalizations } from "../../l10n/app_localizations";
+import { getAlgoliaKey, getFacetNameProperty, getFacetProperty } from "../data/facet_helpers";
+import type { FilterModel } from "../data/models/filter_model";
+import type { FilterOptionModel } from "../data/models/filter_option_model";
+import type { MerchandisingCategoryModel } from "../data/models/merchandising_category_model";
+import { isAttributeName } from "../visual_helper/catalog_keys";
+import { FilterPriority } from "../visual_helper/enums/filter_priority";
+import { removeDuplicates } from "../visual_helper/extensions";
+import { type Facets, facetGroup } from "./facet_reading";
+
+/**
+ * The sheet's default groups, in their fixed order: Category, Occasion, Bundle Type,
+ * Color, Balloons, then the given Price group; null where the facets have none.
+ */
+export function defaultGroups(
+  facets: Facets | null,
+  texts: AppLocalizations | undefined,
+  language: string,
+  price: FilterModel | null,
+): (FilterModel | null)[] {
+  const name = getFacetNameProperty(language);
+  const category = facetGroup(
+    facets,
+    `hierarchicalCategories${getFacetProperty(language)}.lvl0`,
+    texts?.category ?? "",
+    { isMultiselect: false, priority: FilterPriority.category },
+  );
+  const occasion = facetGroup(
+    facets,
+    `categories.categoryOccasion.${name}`,
+    texts?.occasion ?? "",
+    {
+      priority: FilterPriority.occasion,
+    },
+  );
+  const bundleType = facetGroup(facets, `attributes.bundleType.${name}`, texts?.bundleType ?? "", {
+    priority: FilterPriority.attribute,
+  });
+  const color = facetGroup(facets, `attributes.color.${name}`, texts?.color ?? "", {
+    priority: FilterPriority.attribute,
+  });
+  const balloons = facetGroup(facets, `attributes.balloons.${name}`, texts?.balloons ?? "", {
+    priority: FilterPriority.attribute,
+  });
+  return [category, occasion, bundleType, color, balloons, price];
+}
+
+/**
+ * The groups of the selected category's merchandising-category filters that are not shown
+ * yet (by name), in the catalog's order.
+ */
+export function additionalGroups(
+  facets: Facets | null,
+  merchandisingCategories: readonly MerchandisingCategoryModel[],
+  category: FilterOptionModel | null,
+  language: string,
+  shown: readonly FilterModel[],
+): FilterModel[] {
+  const entries = removeDuplicates(merchandisingCategories)
+    .filter((item) => category !== null && item.getLocalizedName(language) === category.name)
+    .flatMap((item) => item.filters ?? []);
+  const shownNames = new Set(shown.map((group) => group.name));
+  const built: FilterModel[] = [];
+  for (const entry of entries) {
+    // The key is spliced into the group's attribute, which ticks write unquoted.
+    if (!isAttributeName(entry.key)) continue;
+    const group = facetGroup(
+      facets,
+      getAlgoliaKey(entry.key, language),
+      entry.getLocalizedName(language) ?? "",
+      { priority: entry.sortId ?? FilterPriority.additionalWithoutSortId },
+    );
+    if (group !== null && !shownNames.has(group.name)) built.push(group);
+  }
+  return built;
+}
