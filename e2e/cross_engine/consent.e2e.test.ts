@@ -9,8 +9,20 @@ import { isMirrored, LANGS } from "../support/journey/journey_helpers";
 import { $ } from "../support/journey/target";
 
 const TEXTS = {
-  en: { dir: "ltr", title: "Tailored Gifting Experience", next: "Next", policy: "Privacy Policy" },
-  ar: { dir: "rtl", title: "تجربة تهادي مخصصة لتناسبك", next: "التالي", policy: "سياسة الخصوصية." },
+  en: {
+    dir: "ltr",
+    title: "Tailored Gifting Experience",
+    next: "Next",
+    policy: "Privacy Policy",
+    back: "Back",
+  },
+  ar: {
+    dir: "rtl",
+    title: "تجربة تهادي مخصصة لتناسبك",
+    next: "التالي",
+    policy: "سياسة الخصوصية.",
+    back: "رجوع",
+  },
 } as const;
 
 let ui: JourneyDriver;
@@ -44,11 +56,25 @@ describe.each(LANGS)(`[${engine}] consent page in %s`, (lang) => {
       `${servicesUrl.replace(/\/+$/, "")}/en-kw/privacy-policyapps`,
     );
     expect((await ui.box(webView)).height).toBeGreaterThan(400);
+    // The back control stands at the start edge, its arrow mirrored in Arabic.
+    const back = $.role("button", t.back);
+    const backBox = await ui.box(back);
+    const width = await ui.evaluate(() => document.documentElement.clientWidth);
+    if (lang === "en") expect(backBox.x).toBeLessThan(width / 2);
+    else expect(backBox.x).toBeGreaterThan(width / 2);
+    expect(await isMirrored(ui, back.css("svg"))).toBe(lang === "ar");
     await ui.screenshot(`consent-privacy-${lang}`);
-    // The web view's own back, as a host's goBack gives it.
-    await ui.evaluate(() => history.back());
+    await ui.tap(back);
     await ui.waitFor(webView, { state: "detached" });
     await ui.waitFor($.role("button", t.next));
+
+    // Again, and the host's back press closes it, telling the host nothing.
+    await ui.tap($.role("button", t.policy));
+    await ui.waitFor(webView);
+    await ui.sendPreset("back");
+    await ui.waitFor(webView, { state: "detached" });
+    await ui.waitFor($.role("button", t.next));
+    expect(await ui.callsTo("popPLPScreen")).toEqual([]);
 
     await ui.setTrackingAnswer("denied");
     await ui.tap($.role("button", t.next));
