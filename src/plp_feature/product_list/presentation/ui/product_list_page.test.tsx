@@ -105,6 +105,25 @@ describe("opening", () => {
     expect(page.providers.read(plpProvider).queryForRoute).toBe("");
   });
 
+  it("opens a second time with the cards before the catalog answers, from the inputs the first opening left", async () => {
+    source.pages.set(0, firstPage());
+    const first = openPage();
+    await screen.findByText("Showing 24 Products");
+    first.unmount();
+
+    const index = deferred<string>();
+    source.indexName = () => index.promise;
+    openPage();
+    await screen.findByRole("button", { name: /^Product 1,/ });
+    expect(source.productCalls.map((call) => call.indexName)).toEqual(["products_4", "products_4"]);
+
+    index.resolve("products_4");
+    await waitFor(() =>
+      expect(source.calls.filter((c) => c.startsWith("getIndexName"))).toHaveLength(2),
+    );
+    expect(source.productCalls).toHaveLength(2);
+  });
+
   it("shows the Arabic count and right-to-left texts", async () => {
     source.pages.set(0, firstPage());
     openPage("ar");
