@@ -92,10 +92,7 @@ const CATEGORY_KEY = {
 };
 
 let sim: SimulatorSession;
-/**
- * Every search the stand-in received, in order. The search client answers a request it has
- * already made from its own cache, so a repeated expression need not reach the stand-in again.
- */
+/** Every search the stand-in received, in order (the search client keeps no cache). */
 let searches: Search[];
 /** Set while a test holds the next search request back. */
 let hold: { route: Promise<Route>; take: (route: Route) => void } | null;

@@ -43,7 +43,55 @@ export function faultMiddleware(controller: FaultController): MiddlewareHandler<
     if (fault.status) c.res = withStatus(c.res, fault.status);
     if (fault.wrongType) c.res = await retyped(c.res);
     if (fault.malformed) c.res = await malformed(c.res);
+    if (fault.notJson) c.res = notJson(c.res);
+    if (fault.empty) c.res = await emptied(c.res);
+    if (fault.firstByteMs) await sleep(fault.firstByteMs);
+    if (fault.reset) c.res = await resetMidBody(c.res, c.env?.incoming?.socket ?? null);
   };
+}
+
+const proxyErrorPage =
+  "<!doctype html><title>Bad gateway</title><p>The service is not reachable.</p>";
+
+/** An HTML error page in place of the body, with its own content type. */
+function notJson(response: Response): Response {
+  const headers = copyHeaders(response);
+  headers.set("content-type", "text/html; charset=utf-8");
+  return new Response(proxyErrorPage, { status: response.status, headers });
+}
+
+/** Nothing in place of the body; the content type still says what it would have been. */
+async function emptied(response: Response): Promise<Response> {
+  await response.body?.cancel();
+  return new Response(null, { status: response.status, headers: copyHeaders(response) });
+}
+
+/**
+ * Sends the first half of the body, then resets the connection (or, with no socket at hand,
+ * fails the body's stream).
+ */
+async function resetMidBody(
+  response: Response,
+  socket: { destroy(): void } | null,
+): Promise<Response> {
+  const text = await response.text();
+  const half = new TextEncoder().encode(text.slice(0, Math.ceil(text.length / 2)) || "{");
+  let sent = false;
+  const body = new ReadableStream<Uint8Array>({
+    pull(controller) {
+      if (!sent) {
+        sent = true;
+        controller.enqueue(half);
+        return;
+      }
+      // A moment later, so the head and the first half are on the wire first.
+      return sleep(50).then(() => {
+        if (socket) socket.destroy();
+        else controller.error(new Error("Injected fault: reset"));
+      });
+    },
+  });
+  return new Response(body, { status: response.status, headers: copyHeaders(response) });
 }
 
 function copyHeaders(response: Response): Headers {

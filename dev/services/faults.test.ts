@@ -10,6 +10,10 @@ describe("fault texts", () => {
       { latencyMs: 300, status: 500, malformed: true, drop: true },
     ],
     [" wrongtype , status=201 ", { wrongType: true, status: 201 }],
+    [
+      "firstbyte=1500,notjson,empty,reset",
+      { firstByteMs: 1500, notJson: true, empty: true, reset: true },
+    ],
     ["", {}],
   ])("reads %j", (text, fault) => {
     expect(parseFault(text)).toEqual(fault);
@@ -79,6 +83,38 @@ describe("fault injection on the running stand-ins", () => {
 
   it("drops the connection", async () => {
     await expect(get("/home/country/PriceRanges", { "x-standin-fault": "drop" })).rejects.toThrow();
+    expect((await get("/home/country/PriceRanges")).status).toBe(200);
+  });
+
+  it("sends an HTML page in place of the body", async () => {
+    const response = await get("/home/country/PriceRanges", { "x-standin-fault": "notjson" });
+    expect([response.status, response.headers.get("content-type")]).toEqual([
+      200,
+      "text/html; charset=utf-8",
+    ]);
+    expect(await response.text()).toMatch(/^<!doctype html>/);
+  });
+
+  it("sends an empty body that still says it is JSON", async () => {
+    const response = await get("/home/country/PriceRanges", { "x-standin-fault": "empty" });
+    expect([response.status, response.headers.get("content-type")]).toEqual([
+      200,
+      "application/json",
+    ]);
+    expect(await response.text()).toBe("");
+  });
+
+  it("holds the whole answer until its first byte is due", async () => {
+    const started = Date.now();
+    const response = await get("/home/country/PriceRanges", { "x-standin-fault": "firstbyte=300" });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    expect(Array.isArray(await response.json())).toBe(true);
+  });
+
+  it("resets the connection after the head and part of the body", async () => {
+    const response = await get("/home/country/PriceRanges", { "x-standin-fault": "reset" });
+    expect(response.status).toBe(200);
+    await expect(response.text()).rejects.toThrow();
     expect((await get("/home/country/PriceRanges")).status).toBe(200);
   });
 

@@ -1,6 +1,13 @@
-/** Faults the stand-ins can inject: added latency, an error status, a malformed or wrongly typed body, a dropped connection. */
+/**
+ * Faults the stand-ins can inject: added latency, a late first byte, an error status, a body
+ * that is cut short, wrongly typed, not JSON or empty, a connection dropped before the answer
+ * or reset in the middle of the body.
+ */
 export interface Fault {
+  /** Waits before the request is handled. */
   latencyMs?: number;
+  /** Handles the request, then holds the whole answer, headers included, this long. */
+  firstByteMs?: number;
   status?: number;
   /** The body is cut short, so it is not valid JSON. */
   malformed?: boolean;
@@ -8,6 +15,12 @@ export interface Fault {
   wrongType?: boolean;
   /** The connection is closed without an answer. */
   drop?: boolean;
+  /** The body is an HTML error page, as a proxy in the way would send. */
+  notJson?: boolean;
+  /** The body is empty; status and content type stay. */
+  empty?: boolean;
+  /** The headers and the first half of the body go out, then the connection is reset. */
+  reset?: boolean;
 }
 
 export interface FaultRule {
@@ -23,7 +36,10 @@ export class FaultSyntaxError extends Error {
   override readonly name = "FaultSyntaxError";
 }
 
-/** Reads a fault text such as "latency=300,status=500,malformed,wrongtype,drop". */
+/**
+ * Reads a fault text such as "latency=300,status=500,malformed,wrongtype,drop" (also
+ * "firstbyte=<ms>", "notjson", "empty", "reset").
+ */
 export function parseFault(text: string): Fault {
   const fault: Fault = {};
   for (const part of text
@@ -46,6 +62,18 @@ export function parseFault(text: string): Fault {
         break;
       case "drop":
         fault.drop = true;
+        break;
+      case "firstbyte":
+        fault.firstByteMs = number(name, value, 0, 120_000);
+        break;
+      case "notjson":
+        fault.notJson = true;
+        break;
+      case "empty":
+        fault.empty = true;
+        break;
+      case "reset":
+        fault.reset = true;
         break;
       default:
         throw new FaultSyntaxError(`Unknown fault "${part}"`);
