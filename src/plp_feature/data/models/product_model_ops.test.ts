@@ -9,6 +9,7 @@ import {
   getLocalizedNewTagText,
   getLocalizedProductLabelTitle,
   getPrice,
+  hasDiscountedPrice,
   isDiscounted,
   isNew,
 } from "./product_model_ops";
@@ -62,15 +63,20 @@ describe("getPrice", () => {
   });
 
   it.each([
-    [20, 5, "KWD 15"],
-    [4, 5, "KWD 0"],
+    [20, 5],
+    [4, 5],
   ])(
-    "counts a discount by discountValue alone: %d less %d reads %s, never the free price",
-    (price, value, expected) => {
+    "a record discounted by its value alone (%d, value %d) shows its price and hands both over as they are",
+    (price, value) => {
       const p = pricedAt(price, { discountPriceWithVat: 0, discountValue: value });
       expect(isDiscounted(p, OPS)).toBe(true);
-      expect(getPrice(p, "KWD", 3, OPS)).toBe(expected);
+      expect(hasDiscountedPrice(p, OPS)).toBe(false);
+      expect(getPrice(p, "KWD", 3, OPS)).toBe(`KWD ${price}`);
       expect(getPrice(p, "KWD", 3, OPS, { showOriginal: true })).toBe(`KWD ${price}`);
+      expect(getAndroidDisplayModel(p, OPS).toJson()).toMatchObject({
+        priceWithVat: price,
+        discountValue: value,
+      });
     },
   );
 });

@@ -34,10 +34,21 @@ export function getLocalizedName(product: ProductModel, language: string): strin
   return language === "en" ? product.nameEn : product.nameAr.trim();
 }
 
+/**
+ * The catalog's own reading of a discount: a discounted price or a discount value. The price
+ * line shows a discount only where the record has a discounted price of its own
+ * (`hasDiscountedPrice`): a discount value alone does not say whether it is an amount or a
+ * share, so such a product shows its price, nothing struck through.
+ */
 export function isDiscounted(product: ProductModel, opsId: number): boolean {
   const record = availabilityFor(product, opsId);
   if (!record) return false;
   return record.discountPriceWithVat > 0 || record.discountValue > 0;
+}
+
+/** Whether the area's record carries a discounted price to show. */
+export function hasDiscountedPrice(product: ProductModel, opsId: number): boolean {
+  return (availabilityFor(product, opsId)?.discountPriceWithVat ?? 0) > 0;
 }
 
 const GROUP_MARKS = /(\d{1,3})(?=(\d{3})+(?!\d))/g;
@@ -63,17 +74,10 @@ export function getPrice(
 ): string {
   const record = availabilityFor(product, opsId);
   let amount: number;
-  if (!isDiscounted(product, opsId) || showOriginal) {
+  if (showOriginal || !record || !hasDiscountedPrice(product, opsId)) {
     amount = record ? record.priceWithVat : product.price;
   } else {
-    // A discounted product always has a record for the area. A record discounted only by
-    // its discount value has no discounted price of its own: take the value off the price
-    // rather than show the product as free.
-    const discounted = record as CountryAvailabilityModel;
-    amount =
-      discounted.discountPriceWithVat > 0
-        ? discounted.discountPriceWithVat
-        : Math.max(0, discounted.priceWithVat - discounted.discountValue);
+    amount = record.discountPriceWithVat;
   }
   return `${currency} ${formatAmount(amount, decimals)}`;
 }

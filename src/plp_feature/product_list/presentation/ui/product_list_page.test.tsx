@@ -97,7 +97,7 @@ describe("opening", () => {
     expect(screen.getByRole("heading", { level: 1 }).textContent).toBe("Flowers");
     const chips = within(screen.getByRole("navigation")).getAllByRole("button");
     expect(chips.map((chip) => chip.textContent)).toEqual(["Love", "Birthday"]);
-    expect(screen.getByRole("button", { name: /^Product 1,/ })).toBeTruthy();
+    expect(screen.getByRole("button", { name: /, Product 1$/ })).toBeTruthy();
     expect(source.productCalls[0]).toMatchObject({ page: 0, filterString: "flowers", opsId: "4" });
     expect(hostState.plpPageRef).toBe(page.providers);
     expect(hostState.plpNavigator).toBe(page.navigator);
@@ -205,8 +205,8 @@ describe("search", () => {
     await screen.findByText("Showing 1 Products");
     expect(host.callsTo("productSearched")).toEqual(["tulips"]);
     expect(plpLaunch.plpSearchQuery).toBe("  tulips ");
-    expect(screen.queryByRole("button", { name: /^Rose 1,/ })).toBeNull();
-    expect(screen.getByRole("button", { name: /^Tulip 1,/ })).toBeTruthy();
+    expect(screen.queryByRole("button", { name: /, Rose 1$/ })).toBeNull();
+    expect(screen.getByRole("button", { name: /, Tulip 1$/ })).toBeTruthy();
     await waitFor(() => expect(page.providers.read(plpProvider).queryForRoute).toBe("tulips"));
     expect(page.providers.read(filtersBottomSheetProvider).query).toBe("tulips");
   });

@@ -1,7 +1,11 @@
 import type { JSX } from "preact";
 import { useLocalizations } from "../../../../../l10n/app_localizations";
 import type { ProductModel } from "../../../../data/models/product_model";
-import { getPrice, isDiscounted, launchOpsId } from "../../../../data/models/product_model_ops";
+import {
+  getPrice,
+  hasDiscountedPrice,
+  launchOpsId,
+} from "../../../../data/models/product_model_ops";
 import { ProductType } from "../../../../data/models/product_type";
 import { plpLaunch } from "../../../../plp_launch";
 import styles from "./price_label.module.css";
@@ -10,7 +14,7 @@ import styles from "./price_label.module.css";
 export interface PriceLine {
   startingFrom: boolean;
   price: string;
-  /** The struck-through undiscounted price, when the product is discounted. */
+  /** The struck-through undiscounted price, when the record has a discounted price. */
   original: string | null;
 }
 
@@ -23,7 +27,7 @@ export function priceLine(product: ProductModel): PriceLine {
   ) {
     return { startingFrom: true, price, original: null };
   }
-  if (isDiscounted(product, opsId)) {
+  if (hasDiscountedPrice(product, opsId)) {
     const original = getPrice(product, plpLaunch.plpCurrency, plpLaunch.plpDecimalPlace, opsId, {
       showOriginal: true,
     });
@@ -37,8 +41,8 @@ export function PriceLabel({ product }: { product: ProductModel }): JSX.Element 
   const line = priceLine(product);
   return (
     <span class={styles.line}>
-      {line.startingFrom ? <span class={styles.from}>{texts.startingFrom}</span> : null}
-      <span class={styles.price}>{line.price}</span>
+      {line.startingFrom ? <span class={styles.from}>{texts.startingFrom}</span> : null}{" "}
+      <span class={styles.price}>{line.price}</span>{" "}
       {line.original !== null ? <del class={styles.original}>{line.original}</del> : null}
     </span>
   );

@@ -60,11 +60,11 @@ describe("price line", () => {
     expect(card.querySelector("del")?.textContent).toBe("KWD 20");
   });
 
-  it("takes the discount value off the price for a discount by discountValue only", () => {
+  it("shows the price with nothing struck through for a discount by discountValue only", () => {
     const { card } = showCard(priced(20, { discountPriceWithVat: 0, discountValue: 5 }));
-    expect(card.textContent).toContain("KWD 15");
-    expect(card.textContent).not.toContain("KWD 0");
-    expect(card.querySelector("del")?.textContent).toBe("KWD 20");
+    expect(card.textContent).toContain("KWD 20");
+    expect(card.textContent).not.toMatch(/KWD (15|0)\b/);
+    expect(card.querySelector("del")).toBeNull();
   });
 
   it.each([
@@ -155,7 +155,36 @@ describe("picture, tag and label", () => {
     expect(card.textContent).toContain("<b>Roses</b>");
     unmount();
     const { card: arabic } = showCard(product({ nameAr: "  ورد جوري  " }), { language: "ar" });
-    expect(arabic.getAttribute("aria-label")).toMatch(/^ورد جوري,/);
+    expect(arabic.getAttribute("aria-label")).toMatch(/, ورد جوري$/);
+  });
+});
+
+describe("spoken name", () => {
+  const texts = (card: HTMLElement) => (card.textContent ?? "").replace(/\s+/g, " ").trim();
+
+  it.each([
+    [
+      "a new, labelled, discounted product",
+      priced(
+        20,
+        { discountPriceWithVat: 15 },
+        { uiTags: [tag("new")], productLabel: tag("Best seller") },
+      ),
+      "en",
+      "New, Best seller, KWD 15, KWD 20, Red Roses",
+    ],
+    [
+      "a customizable product without a label, in Arabic",
+      priced(20, {}, { customizable: true, uiTags: [tag("NEW")] }),
+      "ar",
+      "جديد, KWD 20, ورد أحمر",
+    ],
+    ["a variant product", priced(20, {}, { type: 10 }), "en", "Starting from KWD 20, Red Roses"],
+  ] as const)("of %s holds the shown texts in reading order", (_case, p, language, expected) => {
+    const { card } = showCard(p, { language });
+    expect(card.getAttribute("aria-label")).toBe(expected);
+    // Every shown word, in the same order, as a separate word.
+    expect(texts(card)).toBe(expected.replaceAll(",", ""));
   });
 });
 

@@ -11,12 +11,11 @@ import {
   getAndroidDisplayModel,
   getLocalizedName,
   getLocalizedNewTagText,
-  getLocalizedProductLabelTitle,
   isNew,
 } from "../../../../data/models/product_model_ops";
 import { plpA11yTexts } from "../../../../visual_helper/common_widgets/plp_a11y_texts";
 import { CircularProgress } from "./circular_progress";
-import { PLPProductImage } from "./plp_product_image";
+import { PLPProductImage, productLabelText } from "./plp_product_image";
 import { PriceLabel, priceLine } from "./price_label";
 import styles from "./product_card.module.css";
 
@@ -62,12 +61,14 @@ export function ProductCard({
   const a11y = plpA11yTexts(texts.localeName);
   const name = getLocalizedName(product, language);
   const line = priceLine(product);
+  // The visible texts in the order they read: the tag and the label over the picture, the
+  // price line, the name.
   const spoken = [
-    name,
+    isNew(product) ? getLocalizedNewTagText(product, language) : null,
+    productLabelText(product, language),
     line.startingFrom ? `${texts.startingFrom} ${line.price}` : line.price,
     line.original,
-    isNew(product) ? getLocalizedNewTagText(product, language) : null,
-    getLocalizedProductLabelTitle(product, language),
+    name,
   ]
     .filter((part): part is string => part !== null && part !== "")
     .join(", ");
@@ -80,8 +81,7 @@ export function ProductCard({
       onClick={() => void clickOnProductCard(navigator, product, index, a11y.loading)}
     >
       <PLPProductImage product={product} language={language} />
-      <span class={styles.gapBefore} />
-      <PriceLabel product={product} />
+      <span class={styles.gapBefore} /> <PriceLabel product={product} />{" "}
       <span class={styles.name}>{name}</span>
       <span class={styles.gapAfter} />
     </button>
