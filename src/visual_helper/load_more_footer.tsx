@@ -12,6 +12,8 @@ interface LoadMoreFooterProps {
   edge?: "top" | "bottom";
   hint?: string;
   loadingLabel: string;
+  /** Laid-out height in pixels. */
+  height?: number;
 }
 
 /** Finger travel toward the footer, in pixels, that arms the load. */
@@ -44,6 +46,7 @@ export function LoadMoreFooter({
   edge = "bottom",
   hint = "Swipe down to load more",
   loadingLabel,
+  height = 44,
 }: LoadMoreFooterProps): JSX.Element {
   useNotifier(controller);
   const ref = useRef<HTMLDivElement>(null);
@@ -108,7 +111,13 @@ export function LoadMoreFooter({
 
   const state = controller.state;
   return (
-    <div ref={ref} class={styles.footer} data-testid="load-more-footer" data-state={state}>
+    <div
+      ref={ref}
+      class={styles.footer}
+      style={{ blockSize: `${height}px` }}
+      data-testid="load-more-footer"
+      data-state={state}
+    >
       {state === "loading" ? (
         <span class={styles.spinner} role="status" aria-label={loadingLabel} />
       ) : state === "idle" || state === "ready" ? (

@@ -21,6 +21,9 @@ interface ProductListViewProps {
   onScrollOffset?: (offset: number) => void;
 }
 
+/** The footer under the last row. */
+const LOAD_MORE_FOOTER_HEIGHT = 60;
+
 /** A phone-sized guess, so the first rows draw before the list has measured itself. */
 const FIRST_DRAW_RECT = { width: 390, height: 780 };
 
@@ -129,7 +132,13 @@ export function ProductListView({
           );
         })}
       </div>
-      <LoadMoreFooter controller={controller} onLoadMore={onLoadMore} loadingLabel={loadingLabel} />
+      <LoadMoreFooter
+        controller={controller}
+        onLoadMore={onLoadMore}
+        loadingLabel={loadingLabel}
+        height={LOAD_MORE_FOOTER_HEIGHT}
+      />
+      <div class={styles.buttonRoom} aria-hidden="true" />
     </div>
   );
 }
