@@ -104,7 +104,7 @@ describe("opening the filtered page", () => {
     expect(await screen.findByText("Showing 30 Products")).toBeTruthy();
     expect(screen.getByRole("heading", { level: 1 }).textContent).toBe("Birthday");
     expect(screen.getByRole("button", { name: "Remove Birthday" })).toBeTruthy();
-    expect(screen.getByRole("button", { name: "Filters, 1 applied" })).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Filters 1 applied" })).toBeTruthy();
     expect(world.filterPlp.query).toBe("roses");
   });
 
@@ -137,7 +137,7 @@ describe("opening the filtered page", () => {
     expect(filteredRequests()[0].filterString).toBe(" AND categoryPageIds:77");
     world.filteredSearch.reply(pageReply());
 
-    fireEvent.click(await screen.findByRole("button", { name: "Filters, 1 applied" }));
+    fireEvent.click(await screen.findByRole("button", { name: "Filters 1 applied" }));
     const dialog = await screen.findByRole("dialog", { name: "Filters" });
     fireEvent.click(await within(dialog).findByRole("button", { name: "Color" }));
     expect(within(dialog).getByRole("checkbox", { name: "Blue (3)" })).toBeTruthy();
@@ -150,7 +150,7 @@ describe("filtering on the filtered page", () => {
     world.filteredSearch.autoReply = () => pageReply(12);
     world.filteredSearch.reply(pageReply());
 
-    fireEvent.click(await screen.findByRole("button", { name: "Filters, 1 applied" }));
+    fireEvent.click(await screen.findByRole("button", { name: "Filters 1 applied" }));
     const dialog = await screen.findByRole("dialog", { name: "Filters" });
     fireEvent.click(await within(dialog).findByRole("button", { name: "Color" }));
     fireEvent.click(within(dialog).getByRole("checkbox", { name: "Red (5)" }));

@@ -4,7 +4,7 @@
  */
 export interface FiltersA11yTexts {
   close: string;
-  /** The filters button's name while filters are applied. */
+  /** The filters button's name while filters are applied: what it shows, then what it means. */
   filtersApplied(filters: string, count: number): string;
   removeFilter(name: string): string;
   appliedFilters: string;
@@ -12,14 +12,14 @@ export interface FiltersA11yTexts {
 
 const en: FiltersA11yTexts = {
   close: "Close",
-  filtersApplied: (filters, count) => `${filters}, ${count} applied`,
+  filtersApplied: (filters, count) => `${filters} ${count} applied`,
   removeFilter: (name) => `Remove ${name}`,
   appliedFilters: "Applied filters",
 };
 
 const ar: FiltersA11yTexts = {
   close: "إغلاق",
-  filtersApplied: (filters, count) => `${filters}، ${count} مطبقة`,
+  filtersApplied: (filters, count) => `${filters} ${count} مطبقة`,
   removeFilter: (name) => `إزالة ${name}`,
   appliedFilters: "عوامل التصفية المطبقة",
 };

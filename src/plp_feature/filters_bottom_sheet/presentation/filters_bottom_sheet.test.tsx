@@ -284,7 +284,7 @@ describe("closing the sheet", () => {
     expect(world.filters.selectedFilters.map((option) => option.name)).toEqual(["Red", "Pink"]);
     expect(world.filters.pendingFilters).toEqual([]);
     expect(host.callsTo("filterBottomsheetClosed")).toHaveLength(1);
-    expect(screen.getByRole("button", { name: "Filters, 2 applied" })).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Filters 2 applied" })).toBeTruthy();
     expect(screen.getByTestId("filters-badge").textContent).toBe("2");
   });
 
@@ -309,8 +309,8 @@ describe("the filters button", () => {
 
   it.each([
     ["en", 0, "Filters", null],
-    ["en", 3, "Filters, 3 applied", "3"],
-    ["ar", 12, "تصفية، 12 مطبقة", "12"],
+    ["en", 3, "Filters 3 applied", "3"],
+    ["ar", 12, "تصفية 12 مطبقة", "12"],
   ] as const)("in %s with %i applied filters is named %s", (language, count, name, badge) => {
     applied(count);
     renderButton({ language });

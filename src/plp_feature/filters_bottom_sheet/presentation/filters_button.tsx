@@ -48,6 +48,7 @@ export function FiltersButton(values: FiltersSheetValues): JSX.Element {
     >
       <FiltersIcon size={20} class={styles.icon} />
       <span class={styles.text}>{texts.filters}</span>
+      {/* Draws nothing in the row; keeps "Filters" and the count two words when read. */}{" "}
       {applied > 0 ? (
         <span class={styles.badge} data-testid="filters-badge">
           {applied}
