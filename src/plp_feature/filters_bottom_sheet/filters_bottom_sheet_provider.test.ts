@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { ApiStatus, ResponseApi } from "../../core/api/response_api";
 import type { FilterModel } from "../data/models/filter_model";
+import { FilterOptionModel } from "../data/models/filter_option_model";
 import { PLPKeys } from "../data/models/plp_keys";
 import { plpLaunch } from "../plp_launch";
 import { type Facets, FiltersBottomSheetProvider } from "./filters_bottom_sheet_provider";
@@ -822,5 +823,46 @@ describe("price bands", () => {
     await open(provider);
     const price = provider.filters.find((group) => group.name === "Price");
     expect(rows(price)).toEqual([["100 KWD to 200 KWD", 7]]);
+  });
+});
+
+describe("the groups of a list opened on one category", () => {
+  it("stay through Clear All, the show button and the next opening", async () => {
+    launch({ plpTitle: "Flowers", plpCategoryKey: 'hierarchicalCategories.lvl0:"Flowers"' });
+    const { provider, source } = setUp();
+    const groupNames = () => provider.filters.map((g) => g.name);
+    // What the product list does when the list's only top-level category is Flowers.
+    provider.addSelectedFilter(new FilterOptionModel({ name: "Flowers", count: 6 }));
+    await open(provider);
+    expect(names(provider.additionalFilters)).toEqual(["Vase"]);
+
+    source.replies.push(async () => searchResult(catalogFacets(), 9));
+    provider.clearSelectedFilters();
+    expect(groupNames()).toContain("Vase");
+    await provider.lastRequery;
+    expect(groupNames()).toContain("Vase");
+
+    provider.onShowButtonTapCallback();
+    expect(provider.selectedFilters).toEqual([]);
+    await open(provider);
+    expect(groupNames()).toContain("Vase");
+    expect(provider.getFilterString()).toBe('hierarchicalCategories.lvl0:"Flowers"');
+  });
+
+  it("give way to another ticked category and come back when it is unticked", async () => {
+    // A title other than the category's keeps the Category group in the sheet.
+    launch({ plpTitle: "Bouquets" });
+    const { provider, source } = setUp();
+    provider.addSelectedFilter(new FilterOptionModel({ name: "Flowers", count: 6 }));
+    await open(provider);
+    const category = provider.filters.find((g) => g.name === "Category");
+    const cakes = category?.filterOptions.findIndex((o) => o.name === "Cakes") ?? -1;
+
+    source.replies.push(async () => searchResult(catalogFacets(), 3));
+    provider.toggleFilterSelection("Category", cakes, false, true);
+    expect(names(provider.additionalFilters)).toEqual(["Ribbon"]);
+    source.replies.push(async () => searchResult(catalogFacets(), 9));
+    provider.toggleFilterSelection("Category", cakes, false, false);
+    expect(names(provider.additionalFilters)).toEqual(["Vase"]);
   });
 });

@@ -207,6 +207,7 @@ export class FiltersBottomSheetProvider extends AppLocalizationsLoader {
       for (const option of this.pendingFilters) this._alignSelectedFilters(option.name);
       this.pendingAlignment = false;
     }
+    this._keepLaunchCategoryGroups();
     if (this.filters.length > 0) {
       const title = this.launch.plpTitle;
       removeWhere(this.filters, (group) => group.filterOptions.some((o) => o.name === title));
@@ -327,19 +328,32 @@ export class FiltersBottomSheetProvider extends AppLocalizationsLoader {
     }
   }
 
-  /** Adds the groups of the selected category's merchandising-category filters. */
-  private _getAdditionalFilters(): void {
+  /** Adds the groups of a category's merchandising-category filters, the selected one's by default. */
+  private _getAdditionalFilters(
+    categoryName: string | null = this.selectedCategoryOption?.name ?? null,
+  ): void {
     if (this.filters.length === 0) return;
     const built = additionalGroups(
       this.facets,
       this.merchandisingCategories,
-      this.selectedCategoryOption,
+      categoryName,
       this._language,
       this.filters,
     );
     replaceContents(this.additionalFilters, built);
     removeWhere(this.filters, (group) => built.some((extra) => group.key.includes(extra.key)));
     this.filters.push(...built);
+  }
+
+  /**
+   * A list opened on a single category (selected for the shopper as it loaded) shows only that
+   * category whatever is ticked or cleared, so its groups stay while no other category is
+   * ticked.
+   */
+  private _keepLaunchCategoryGroups(): void {
+    if (this.selectedCategoryOption !== null || this.additionalFilters.length > 0) return;
+    const launchCategory = this.initiallySelectedFilters[0];
+    if (launchCategory !== undefined) this._getAdditionalFilters(launchCategory.name);
   }
 
   private _removeAdditionalFilters(): void {
@@ -429,6 +443,7 @@ export class FiltersBottomSheetProvider extends AppLocalizationsLoader {
     if (isSelected && selectedGroup?.priority === FilterPriority.category) {
       this._getAdditionalFilters();
     }
+    this._keepLaunchCategoryGroups();
 
     if (selectedFilterOption !== null) {
       const index = this.pendingFilters.findIndex((o) => o.equals(selectedFilterOption));

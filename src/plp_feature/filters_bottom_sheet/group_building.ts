@@ -1,7 +1,6 @@
 import type { AppLocalizations } from "../../l10n/app_localizations";
 import { getAlgoliaKey, getFacetNameProperty, getFacetProperty } from "../data/facet_helpers";
 import type { FilterModel } from "../data/models/filter_model";
-import type { FilterOptionModel } from "../data/models/filter_option_model";
 import type { MerchandisingCategoryModel } from "../data/models/merchandising_category_model";
 import { isAttributeName } from "../visual_helper/catalog_keys";
 import { FilterPriority } from "../visual_helper/enums/filter_priority";
@@ -46,18 +45,18 @@ export function defaultGroups(
 }
 
 /**
- * The groups of the selected category's merchandising-category filters that are not shown
+ * The groups of a category's merchandising-category filters that are not shown
  * yet (by name), in the catalog's order.
  */
 export function additionalGroups(
   facets: Facets | null,
   merchandisingCategories: readonly MerchandisingCategoryModel[],
-  category: FilterOptionModel | null,
+  categoryName: string | null,
   language: string,
   shown: readonly FilterModel[],
 ): FilterModel[] {
   const entries = removeDuplicates(merchandisingCategories)
-    .filter((item) => category !== null && item.getLocalizedName(language) === category.name)
+    .filter((item) => categoryName !== null && item.getLocalizedName(language) === categoryName)
     .flatMap((item) => item.filters ?? []);
   const shownNames = new Set(shown.map((group) => group.name));
   const built: FilterModel[] = [];

@@ -114,7 +114,7 @@ describe("opening", () => {
     const index = deferred<string>();
     source.indexName = () => index.promise;
     openPage();
-    await screen.findByRole("button", { name: /^Product 1,/ });
+    await screen.findByRole("button", { name: /, Product 1$/ });
     expect(source.productCalls.map((call) => call.indexName)).toEqual(["products_4", "products_4"]);
 
     index.resolve("products_4");
