@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, inject, it } from "vitest";
 import { openSimulator, type SimulatorSession, type TrackingAnswer } from "./support/simulator";
 
+/** WCAG 2.0 to 2.2 A and AA: 2.2 adds the target-size rule. */
+const AXE_TAGS = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22aa"];
+
 const PLATFORM_CHANNEL = "com.pellora.platform";
 
 const TEXTS = {
@@ -87,9 +90,14 @@ describe("tracking-consent page", () => {
       await frame.evaluate(() => document.fonts.ready.then(() => undefined));
       await sim.screenshot(`att-${lang}`);
 
-      const violations = await sim.axe();
+      const violations = await sim.axe({ tags: AXE_TAGS });
       const severe = violations.filter((v) => v.impact === "serious" || v.impact === "critical");
       expect(severe).toEqual([]);
+      // The check lets links inside a sentence be small; this one is still a 24 px target.
+      const link = await sim.module
+        .getByRole("button", { name: texts.privacyPolicy })
+        .boundingBox();
+      expect(Math.min(link?.width ?? 0, link?.height ?? 0)).toBeGreaterThanOrEqual(24);
     },
   );
 

@@ -9,6 +9,9 @@ import { afterEach, beforeEach, describe, expect, inject, it } from "vitest";
 import { productFilterExpression } from "../src/plp_feature/data/data_source/product_query";
 import { openSimulator, type SimulatorSession } from "./support/simulator";
 
+/** WCAG 2.0 to 2.2 A and AA: 2.2 adds the target-size rule. */
+const AXE_TAGS = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22aa"];
+
 type Lang = "en" | "ar";
 
 interface SearchReply {
@@ -34,7 +37,7 @@ const OPS_ID = "4";
 const T = {
   en: {
     filters: "Filters",
-    applied: (n: number) => `Filters, ${n} applied`,
+    applied: (n: number) => `Filters ${n} applied`,
     show: (n: number) => `Show ${n} Products`,
     count: (n: number) => `Showing ${n} Products`,
     clearAll: "Clear All",
@@ -59,7 +62,7 @@ const T = {
   },
   ar: {
     filters: "تصفية",
-    applied: (n: number) => `تصفية، ${n} مطبقة`,
+    applied: (n: number) => `تصفية ${n} مطبقة`,
     show: (n: number) => `عرض ${n} منتج`,
     count: (n: number) => `يتم عرض ${n} منتج`,
     clearAll: "إلغاء الكل",
@@ -174,7 +177,7 @@ async function replyTo(filters: string, page = 0): Promise<SearchReply> {
 }
 
 async function seriousViolations(): Promise<unknown[]> {
-  const violations = await sim.axe();
+  const violations = await sim.axe({ tags: AXE_TAGS });
   return violations.filter((v) => v.impact === "serious" || v.impact === "critical");
 }
 
@@ -443,6 +446,13 @@ describe.each(["en", "ar"] as const)("filters in %s", (lang) => {
     await sheet.getByRole("checkbox", { name: new RegExp(`^${t.mothersDay} \\(`) }).click();
     const ticked = await replyTo(sent(CATEGORY_KEY[lang], ` AND (${t.occasionKey}:'${name}')`));
     await expect.poll(() => showButton(sheet, lang).textContent()).toBe(t.show(ticked.nbHits));
+
+    // Every group open: the options with their counts pass the check too.
+    const collapsed = sheet.locator('button[aria-expanded="false"]');
+    while ((await collapsed.count()) > 0) await collapsed.first().click();
+    await sheet.getByRole("checkbox").first().waitFor();
+    await sim.screenshot(`filters-sheet-expanded-${lang}`);
+    expect(await seriousViolations()).toEqual([]);
 
     await sim.page.keyboard.press("Escape");
     await sheet.waitFor({ state: "detached" });

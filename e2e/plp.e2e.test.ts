@@ -2,6 +2,9 @@ import type { Frame, Response } from "playwright-core";
 import { afterEach, beforeEach, describe, expect, inject, it } from "vitest";
 import { openSimulator, type SimulatorSession } from "./support/simulator";
 
+/** WCAG 2.0 to 2.2 A and AA: 2.2 adds the target-size rule. */
+const AXE_TAGS = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22aa"];
+
 interface SearchReply {
   nbHits: number;
   nbPages: number;
@@ -120,14 +123,48 @@ async function topCard(frame: Frame): Promise<string> {
   });
 }
 
+/**
+ * Gives the first tiles of every reply what the check must see drawn: a new tag, a label
+ * strip and a discount on the first, a customizable strip and a discount by value on the second.
+ */
+async function dressFirstHits(): Promise<void> {
+  const tag = (title: string, titleAr: string) => ({
+    title,
+    titleAr,
+    color: "#FFFFFF",
+    backgroundColor: "#C2185B",
+  });
+  await sim.page.route(SEARCH_PATH, async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as { hits?: Record<string, unknown>[] };
+    const [first, second] = body.hits ?? [];
+    const area = (hit: Record<string, unknown>) =>
+      (hit.productAvailability as Record<string, Record<string, unknown>>)["4"];
+    if (first) {
+      Object.assign(first, {
+        type: 0,
+        uiTags: [tag("new", "جديد")],
+        productLabel: tag("Best Seller", "الأكثر مبيعاً"),
+      });
+      Object.assign(area(first), { priceWithVat: 25, discountPriceWithVat: 20, discountValue: 5 });
+    }
+    if (second) {
+      Object.assign(second, { type: 0, customizable: true });
+      Object.assign(area(second), { discountPriceWithVat: 0, discountValue: 3 });
+    }
+    await route.fulfill({ response, json: body });
+  });
+}
+
 async function seriousViolations() {
-  const violations = await sim.axe();
+  const violations = await sim.axe({ tags: AXE_TAGS });
   const serious = violations.filter((v) => v.impact === "serious" || v.impact === "critical");
   return serious;
 }
 
 describe.each(["en", "ar"] as const)("product list in %s", (lang) => {
   it("shows a category launch: title, chips by count, the count and the first page of cards", async () => {
+    await dressFirstHits();
     await sim.sendPreset(`plp-category-${lang}`);
     await countLabel().waitFor();
     await waitForReplies(1);
@@ -158,6 +195,15 @@ describe.each(["en", "ar"] as const)("product list in %s", (lang) => {
 
     const [event] = await sim.waitForCall("fireProductListViewEvent");
     expect(event).toEqual({ currentPage: 0, countOfPage: first.nbPages });
+    // The check covers a tile with a tag, a label and a discount, and the button's badge.
+    const dressed = productCards().first();
+    await expect(dressed.locator("del").count()).resolves.toBe(1);
+    await expect(dressed.getByTestId("product-label").textContent()).resolves.toBe(
+      lang === "en" ? "Best Seller" : "الأكثر مبيعاً",
+    );
+    await sim.module
+      .getByRole("button", { name: lang === "en" ? "Filters 1 applied" : "تصفية 1 مطبقة" })
+      .waitFor();
     await sim.screenshot(`plp-category-${lang}`);
     expect(await seriousViolations()).toEqual([]);
   });
