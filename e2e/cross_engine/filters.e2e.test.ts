@@ -12,7 +12,7 @@ import { $ } from "../support/journey/target";
 const T = {
   en: {
     filters: "Filters",
-    applied: (n: number) => `Filters, ${n} applied`,
+    applied: (n: number) => `Filters ${n} applied`,
     show: /^Show (\d+) Products$/,
     count: /^Showing (\d+) Products$/,
     clearAll: "Clear All",
@@ -24,7 +24,7 @@ const T = {
   },
   ar: {
     filters: "تصفية",
-    applied: (n: number) => `تصفية، ${n} مطبقة`,
+    applied: (n: number) => `تصفية ${n} مطبقة`,
     show: /^عرض (\d+) منتج$/,
     count: /^يتم عرض (\d+) منتج$/,
     clearAll: "إلغاء الكل",

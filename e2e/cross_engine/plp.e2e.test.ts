@@ -86,7 +86,8 @@ describe.each(LANGS)(`[${engine}] product list in %s`, (lang: Lang) => {
     const [call] = (await ui.waitForCall("pushToPDP")) as [[Record<string, unknown>, number]];
     expect(call[1]).toBe(1);
     const name = String(lang === "en" ? call[0].nameEn : call[0].nameAr).trim();
-    expect(spoken.startsWith(name)).toBe(true);
+    // The spoken name reads the tile's texts in order, the product's name last.
+    expect(spoken.endsWith(name)).toBe(true);
     await ui.waitFor($.testId("pop-up-loader"), { state: "detached" });
 
     // Scrolling to the end loads the next page.
