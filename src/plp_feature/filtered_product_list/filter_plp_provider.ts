@@ -6,6 +6,7 @@ import type { MerchandisingCategoryModel } from "../data/models/merchandising_ca
 import { ProductModel } from "../data/models/product_model";
 import type { QuickFiltersModel } from "../data/models/quick_filters_model";
 import { type PLPLaunchValues, plpLaunch } from "../plp_launch";
+import { nextPageOf } from "../product_list/paging_controller";
 import { isCategoryId } from "../visual_helper/catalog_keys";
 import { toSafeString } from "../visual_helper/extensions";
 
@@ -117,14 +118,9 @@ export class FilterPLPProvider extends ChangeNotifier {
     }
   }
 
-  /**
-   * The page a pull for more asks for: the one after the last page applied, so a reload of
-   * page 0 starts the paging over. Null when the last page is in (or nothing is yet).
-   */
+  /** The page a pull for more asks for (see `nextPageOf`). */
   nextPage(): number | null {
-    if (this.currentPage === null) return null;
-    const next = this.currentPage + 1;
-    return next < (this.productsPages ?? 0) ? next : null;
+    return nextPageOf(this);
   }
 
   async setSelectedCategory(

@@ -20,6 +20,7 @@ import { ProductModel } from "../data/models/product_model";
 import { QuickFiltersModel } from "../data/models/quick_filters_model";
 import { type PLPLaunchValues, plpLaunch } from "../plp_launch";
 import { queryFirstPage } from "./first_page_query";
+import { nextPageOf } from "./paging_controller";
 
 /** What the product list needs of the filters sheet's state. */
 export interface PLPFiltersHolder {
@@ -230,14 +231,9 @@ export class PLPProvider extends AppLocalizationsLoader {
     return this.filtersProvider.getFilterString() || this.launch.plpCategoryKey;
   }
 
-  /**
-   * The page a pull for more asks for: the one after the last page applied, so a reload of
-   * page 0 starts the paging over. Null when the last page is in (or nothing is yet).
-   */
+  /** The page a pull for more asks for (see `nextPageOf`). */
   nextPage(): number | null {
-    if (this.currentPage === null) return null;
-    const next = this.currentPage + 1;
-    return next < (this.productsPages ?? 0) ? next : null;
+    return nextPageOf(this);
   }
 
   /**
