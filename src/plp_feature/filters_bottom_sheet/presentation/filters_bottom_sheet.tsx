@@ -1,16 +1,13 @@
 import { Fragment, type JSX } from "preact";
 import { useLayoutEffect, useMemo, useRef } from "preact/hooks";
 import { useLocalizations } from "../../../l10n/app_localizations";
-import { hostChannel } from "../../../platform/host_channel";
 import { useNavigator, useRoute } from "../../../platform/navigator_view";
 import { useRead, useWatch } from "../../../platform/use_provider";
-import { handlePlatformError } from "../../../platform/view_error";
-import type { FacetMap } from "../../data/data_source/plp_data_source";
 import type { FilterModel } from "../../data/models/filter_model";
-import type { MerchandisingCategoryModel } from "../../data/models/merchandising_category_model";
 import { filtersBottomSheetProvider, plpProvider } from "../../plp_state";
 import { PelloraLoadingView } from "../../visual_helper/common_widgets/pellora_loading_view";
 import { FilterPriority } from "../../visual_helper/enums/filter_priority";
+import { FiltersSheetController, type FiltersSheetInputs } from "../filters_sheet_controller";
 import { FilterAppBar } from "./filter_app_bar";
 import styles from "./filters_bottom_sheet.module.css";
 import { ExpansionStorage, FiltersExpansionTile } from "./filters_expansion_tile";
@@ -19,12 +16,7 @@ import { PelloraButton } from "./pellora_button";
 import { returnFocusWhenFree, useFocusWrap } from "./use_focus_wrap";
 
 /** What a product page hands to its filters button, and the button to the sheet. */
-export interface FiltersSheetValues {
-  facets: FacetMap;
-  productCount: number;
-  merchandisingCategories: MerchandisingCategoryModel[];
-  familyMerchandisingCategories: MerchandisingCategoryModel[];
-  indexName: string;
+export interface FiltersSheetValues extends FiltersSheetInputs {
   /** What the page does after the show button: reload its products. */
   onShowProducts: () => void | Promise<void>;
 }
@@ -42,6 +34,7 @@ export function FiltersBottomSheet(values: FiltersSheetValues): JSX.Element {
   const route = useRoute();
   const texts = useLocalizations();
   const expansion = useMemo(() => new Map<string, boolean>(), []);
+  const controller = useMemo(() => new FiltersSheetController(filters), [filters]);
   const root = useRef<HTMLDivElement>(null);
   useFocusWrap(root);
 
@@ -51,32 +44,16 @@ export function FiltersBottomSheet(values: FiltersSheetValues): JSX.Element {
   if (!started.current) {
     started.current = true;
     opener.current = document.activeElement;
-    hostChannel.invokeMethod("filterBottomsheetShown").catch(() => {});
-    filters.isBottomSheetOpen = true;
-    filters
-      .getFilters(
-        values.facets,
-        values.familyMerchandisingCategories,
-        values.indexName,
-        values.merchandisingCategories,
-        values.productCount,
-        plp.queryForRoute ?? plp.launch.plpSearchQuery,
-      )
-      // A reply that cannot be read leaves the loading view; the error goes to the
-      // module's handler, never to the page.
-      .catch((error: unknown) =>
-        handlePlatformError(error, error instanceof Error ? error.stack : null),
-      );
+    controller.open(values, plp.queryForRoute ?? plp.launch.plpSearchQuery);
   }
 
   // Layout effects, so the removal is seen in the same commit that drops the route.
   useLayoutEffect(
     () => () => {
-      filters.isBottomSheetOpen = false;
-      hostChannel.invokeMethod("filterBottomsheetClosed").catch(() => {});
+      controller.closed();
       returnFocusWhenFree(opener.current);
     },
-    [filters],
+    [controller],
   );
 
   // Closed from outside (the host's back press clears the flag): take the route away too.
@@ -84,14 +61,8 @@ export function FiltersBottomSheet(values: FiltersSheetValues): JSX.Element {
     if (!filters.isBottomSheetOpen) navigator.removeRoute(route);
   });
 
-  const onClose = () => {
-    filters.clearSelectedFilters({ update: false });
-    filters.isBottomSheetOpen = false;
-  };
-
   const onShow = () => {
-    filters.onShowButtonTapCallback();
-    void values.onShowProducts();
+    controller.show(values.onShowProducts);
     navigator.removeRoute(route);
   };
 
@@ -106,7 +77,7 @@ export function FiltersBottomSheet(values: FiltersSheetValues): JSX.Element {
       <FilterAppBar
         title={texts.filters}
         actionText={filters.pendingFilters.length > 0 ? texts.clearAll : null}
-        onClose={onClose}
+        onClose={() => controller.close()}
         onAction={() => filters.clearSelectedFilters()}
       />
       <hr class={styles.divider} />
