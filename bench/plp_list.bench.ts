@@ -275,7 +275,8 @@ function timeNextPage(frame: Frame, page: number): Promise<number> {
       const scroller = document.querySelector<HTMLElement>('[data-testid="product-grid"]')!;
       const shown = () =>
         Array.from(document.querySelectorAll('[data-testid="product-card"]')).some((card) =>
-          card.getAttribute("aria-label")?.startsWith(`${name},`),
+          // The spoken name ends with the product's name.
+          card.getAttribute("aria-label")?.endsWith(`, ${name}`),
         );
       const start = performance.now();
       return new Promise<number>((resolve) => {
