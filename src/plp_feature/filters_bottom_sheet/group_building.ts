@@ -6,6 +6,7 @@ import { isAttributeName } from "../visual_helper/catalog_keys";
 import { FilterPriority } from "../visual_helper/enums/filter_priority";
 import { removeDuplicates } from "../visual_helper/extensions";
 import { type Facets, facetGroup } from "./facet_reading";
+import { removeWhere } from "./option_lists";
 
 /**
  * The sheet's default groups, in their fixed order: Category, Occasion, Bundle Type,
@@ -72,4 +73,17 @@ export function additionalGroups(
     if (group !== null && !shownNames.has(group.name)) built.push(group);
   }
   return built;
+}
+
+/** Drops the groups holding an option of this name (the launch title's own group). */
+export function dropGroupsHolding(filters: FilterModel[], name: string): void {
+  if (filters.length === 0) return;
+  removeWhere(filters, (group) => group.filterOptions.some((o) => o.name === name));
+}
+
+/** Display order: by priority, then by name. */
+export function sortGroups(filters: FilterModel[]): void {
+  filters.sort(
+    (a, b) => a.priority - b.priority || (a.name < b.name ? -1 : a.name > b.name ? 1 : 0),
+  );
 }

@@ -25,6 +25,40 @@ export interface RefreshContext {
   subFiltersOf(parentNames: readonly string[]): (parentName: string) => FilterOptionModel[] | null;
 }
 
+/** The sheet's group lists a refresh changes. */
+export interface ShownGroups {
+  /** The groups shown, in display order. */
+  readonly filters: FilterModel[];
+  readonly defaultFilters: readonly (FilterModel | null)[];
+  /** Groups added for the selected category (also in `filters`). */
+  readonly additionalFilters: readonly FilterModel[];
+}
+
+/**
+ * Refreshes every shown group from a new reply, then shows again the default groups the reply
+ * has facets for and drops the groups it has none for.
+ */
+export function refreshShownGroups(
+  sheet: ShownGroups,
+  source: Omit<RefreshContext, "filters" | "pruned">,
+  isSelected: boolean,
+): void {
+  // Within one refresh the facets do not change and options are only added between two
+  // prunes, so a group whose options did not grow since its last prune is skipped.
+  const context: RefreshContext = { ...source, filters: sheet.filters, pruned: new Map() };
+  for (const group of [...sheet.filters]) refreshGroup(context, group, isSelected);
+  const facets = source.facets;
+  if (facets === null) return;
+  const { filters, additionalFilters } = sheet;
+  for (const group of sheet.defaultFilters) {
+    if (group === null || filters.some((shown) => shown.equals(group))) continue;
+    if (additionalFilters.some((extra) => group.key.includes(extra.key))) continue;
+    if (filters.some((shown) => group.key.includes(shown.key))) continue;
+    filters.push(group);
+  }
+  removeWhere(filters, (group) => !Object.hasOwn(facets, group.key));
+}
+
 /** Refreshes one group's counts and options from the context's facets. */
 export function refreshGroup(context: RefreshContext, group: FilterModel, isSelected: boolean) {
   const facets = context.facets;

@@ -4,6 +4,7 @@ import { FilterModel } from "../data/models/filter_model";
 import { FilterOptionModel } from "../data/models/filter_option_model";
 import type { PriceRange } from "../data/models/price_range";
 import { FilterPriority } from "../visual_helper/enums/filter_priority";
+import type { Facets } from "./facet_reading";
 import { facetTable } from "./facet_table";
 
 const underPrefixes = ["Under", "أقل من"];
@@ -175,4 +176,33 @@ export function sortPriceOptions(options: FilterOptionModel[]): void {
       rank(a.name) - rank(b.name) ||
       (rank(a.name) === 1 ? firstNumber(a.name) - firstNumber(b.name) : 0),
   );
+}
+
+/** What the Price group of the launched country is made from. */
+export interface PriceSource {
+  readonly countries: readonly CountryModel[];
+  readonly opsId: number;
+  readonly launchedCountryId: string;
+  readonly priceRanges: readonly PriceRange[];
+  readonly bandCounts: BandCounts;
+  readonly texts: AppLocalizations | undefined;
+  readonly currency: string;
+}
+
+/**
+ * The Price group built from the price facet `key`: none without that facet or without a
+ * country id. Reads the facet directly rather than through a group of its values.
+ */
+export function priceGroupOfFacet(
+  facets: Facets | null,
+  key: string,
+  source: PriceSource,
+): FilterModel | null {
+  if (facets === null || !Object.hasOwn(facets, key)) return null;
+  if (Object.keys(facets).length === 0) return null;
+  const prices = pricesOfFacet(key, facets[key]);
+  const countryId = countryIdOf(source.countries, source.opsId, source.launchedCountryId);
+  if (countryId === null) return null;
+  const counts = source.bandCounts.of(prices, source.priceRanges, countryId);
+  return priceGroup(key, source.priceRanges, counts, source.texts, source.currency);
 }
