@@ -119,8 +119,8 @@ describe("QuickFiltersModel.getLocalizedName", () => {
     ["ar", "", "Flowers"],
   ])("in %s with Arabic name %j shows %j", (language, nameAr, shown) => {
     plpLaunch.plpLanguage = language;
-    expect(new QuickFiltersModel({ name: "Flowers", nameAr, count: 2 }).getLocalizedName()).toBe(
-      shown,
-    );
+    expect(
+      new QuickFiltersModel({ name: "Flowers", nameAr, count: 2 }).getLocalizedName(language),
+    ).toBe(shown);
   });
 });

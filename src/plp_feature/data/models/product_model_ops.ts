@@ -2,7 +2,6 @@
  * Derived operations of the catalog product: names, tags, labels, discount and the shop's
  * price text, and the hand-off record for the host's product details.
  */
-import { plpLaunch } from "../../plp_launch";
 import { capitalize } from "../../visual_helper/extensions";
 import type { CountryAvailabilityModel } from "./country_availability_model";
 import { ProductAndroidDisplayModel } from "./product_android_display_model";
@@ -16,11 +15,6 @@ export function parseDecimalInt(text: string): number {
   const value = Number.parseInt(trimmed, 10);
   if (!Number.isSafeInteger(value)) throw new RangeError(`Integer out of range: "${text}"`);
   return value;
-}
-
-/** The launch operation area as the integer key of the availability map. */
-export function launchOpsId(): number {
-  return parseDecimalInt(plpLaunch.plpOpsId);
 }
 
 export function availabilityFor(
@@ -108,7 +102,7 @@ export function getLocalizedProductLabelTitle(
 /** The record handed to the host; throws when the object id is not a decimal integer. */
 export function getAndroidDisplayModel(
   product: ProductModel,
-  opsId: number = launchOpsId(),
+  opsId: number,
 ): ProductAndroidDisplayModel {
   const record = availabilityFor(product, opsId);
   return new ProductAndroidDisplayModel({

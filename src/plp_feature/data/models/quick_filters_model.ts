@@ -1,4 +1,3 @@
-import { plpLaunch } from "../../plp_launch";
 import type { JsonObject } from "./json_fields";
 
 /** One quick-filter chip, built from the facets of a result; `name` is its identity. */
@@ -27,8 +26,9 @@ export class QuickFiltersModel {
     this.isException = fields.isException ?? false;
   }
 
-  getLocalizedName(): string {
-    return plpLaunch.plpLanguage !== "en" && this.nameAr !== "" ? this.nameAr : this.name;
+  /** The Arabic name in any language but English, when there is one. */
+  getLocalizedName(language: string): string {
+    return language !== "en" && this.nameAr !== "" ? this.nameAr : this.name;
   }
 
   toJson(): JsonObject {

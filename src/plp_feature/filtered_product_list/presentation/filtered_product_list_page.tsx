@@ -95,7 +95,9 @@ export function FilteredProductListPage({
       <ClipPad>
         <div class={styles.header}>
           <PLPAppBar
-            title={provider.selectedCategory?.getLocalizedName() ?? launch.plpTitle}
+            title={
+              provider.selectedCategory?.getLocalizedName(launch.plpLanguage) ?? launch.plpTitle
+            }
             onBack={onBack}
           />
         </div>

@@ -1,5 +1,7 @@
 import type { JSX } from "preact";
+import { useRead } from "../../../../../platform/use_provider";
 import type { QuickFiltersModel } from "../../../../data/models/quick_filters_model";
+import { plpProvider } from "../../../../plp_state";
 import { LogoIcon } from "../../../../visual_helper/common_widgets/plp_icons";
 import { PLPNetworkImage } from "../../../../visual_helper/common_widgets/plp_network_image";
 import styles from "./category_label.module.css";
@@ -12,7 +14,7 @@ export function CategoryLabel({
   chip: QuickFiltersModel;
   onTap: (chip: QuickFiltersModel) => void;
 }): JSX.Element {
-  const name = chip.getLocalizedName();
+  const name = chip.getLocalizedName(useRead(plpProvider).launch.plpLanguage);
   return (
     <button type="button" class={styles.chip} onClick={() => onTap(chip)}>
       <span class={styles.picture}>

@@ -3,7 +3,7 @@ import { useLocalizations } from "../../../../../l10n/app_localizations";
 import { hostChannel } from "../../../../../platform/host_channel";
 import type { NavigatorState } from "../../../../../platform/navigator";
 import { useNavigator } from "../../../../../platform/navigator_view";
-import { useWatch } from "../../../../../platform/use_provider";
+import { useRead, useWatch } from "../../../../../platform/use_provider";
 import { plpLanguageProvider } from "../../../../../state";
 import { showPopUpLoader } from "../../../../../visual_helper/pop_up_loader";
 import type { ProductModel } from "../../../../data/models/product_model";
@@ -12,11 +12,14 @@ import {
   getLocalizedName,
   getLocalizedNewTagText,
   isNew,
+  parseDecimalInt,
 } from "../../../../data/models/product_model_ops";
+import type { PLPLaunchValues } from "../../../../plp_launch";
+import { plpProvider } from "../../../../plp_state";
 import { plpA11yTexts } from "../../../../visual_helper/common_widgets/plp_a11y_texts";
 import { CircularProgress } from "./circular_progress";
 import { PLPProductImage, productLabelText } from "./plp_product_image";
-import { PriceLabel, priceLine } from "./price_label";
+import { PriceLabel, priceFormatOf, priceLine } from "./price_label";
 import styles from "./product_card.module.css";
 
 /** How long the loader shows before the host opens the product details. */
@@ -24,10 +27,13 @@ export const PDP_HAND_OFF_DELAY_MS = 1000;
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-/** Hands the product to the host; a product that cannot be handed over is left alone. */
-function _pushToPDP(product: ProductModel, index: number): void {
+/**
+ * Hands the product to the host; a product that cannot be handed over is left alone. The
+ * operation area is read at the tap, from the launch values as they are then.
+ */
+function _pushToPDP(product: ProductModel, index: number, launch: PLPLaunchValues): void {
   try {
-    const record = getAndroidDisplayModel(product).toJson();
+    const record = getAndroidDisplayModel(product, parseDecimalInt(launch.plpOpsId)).toJson();
     hostChannel.invokeMethod("pushToPDP", [record, index]).catch(() => {});
   } catch {
     // An object id that is not a decimal integer: nothing to open.
@@ -40,10 +46,11 @@ export async function clickOnProductCard(
   product: ProductModel,
   index: number,
   loaderLabel: string,
+  launch: PLPLaunchValues,
 ): Promise<void> {
   const close = showPopUpLoader(navigator, { child: <CircularProgress />, label: loaderLabel });
   await wait(PDP_HAND_OFF_DELAY_MS);
-  _pushToPDP(product, index);
+  _pushToPDP(product, index, launch);
   close();
 }
 
@@ -60,7 +67,8 @@ export function ProductCard({
   const texts = useLocalizations();
   const a11y = plpA11yTexts(texts.localeName);
   const name = getLocalizedName(product, language);
-  const line = priceLine(product);
+  const launch = useRead(plpProvider).launch;
+  const line = priceLine(product, priceFormatOf(launch));
   // The visible texts in the order they read: the tag and the label over the picture, the
   // price line, the name.
   const spoken = [
@@ -78,10 +86,10 @@ export function ProductCard({
       class={styles.card}
       data-testid="product-card"
       aria-label={spoken}
-      onClick={() => void clickOnProductCard(navigator, product, index, a11y.loading)}
+      onClick={() => void clickOnProductCard(navigator, product, index, a11y.loading, launch)}
     >
       <PLPProductImage product={product} language={language} />
-      <span class={styles.gapBefore} /> <PriceLabel product={product} />{" "}
+      <span class={styles.gapBefore} /> <PriceLabel line={line} />{" "}
       <span class={styles.name}>{name}</span>
       <span class={styles.gapAfter} />
     </button>
