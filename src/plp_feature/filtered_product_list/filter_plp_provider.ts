@@ -3,29 +3,18 @@ import type { FacetMap } from "../data/data_source/plp_data_source";
 import { PLPDataSource, type ProductSearchResult } from "../data/data_source/plp_data_source";
 import type { FilterOptionModel } from "../data/models/filter_option_model";
 import type { MerchandisingCategoryModel } from "../data/models/merchandising_category_model";
-import { ProductModel } from "../data/models/product_model";
+import type { ProductModel } from "../data/models/product_model";
 import type { QuickFiltersModel } from "../data/models/quick_filters_model";
+import { type ListFiltersHolder, readHits, replyFacets } from "../list_holder_parts";
 import { type PLPLaunchValues, plpLaunch } from "../plp_launch";
 import { nextPageOf } from "../product_list/paging_controller";
 import { isCategoryId } from "../visual_helper/catalog_keys";
 import { toSafeString } from "../visual_helper/extensions";
 
 /** What the filtered list needs of the shared filter state. */
-export interface FilterPLPFiltersHolder {
-  readonly selectedFilters: FilterOptionModel[];
+export interface FilterPLPFiltersHolder extends ListFiltersHolder {
   /** Applied options the shopper removed; compared by name here. */
   readonly removedFilters: Iterable<FilterOptionModel>;
-  removeSelectedFilter(name: string): void;
-  clearSelectedFilters(options?: {
-    clearPermanentSelectedFilters?: boolean;
-    query?: string | null;
-    update?: boolean;
-  }): void;
-  updateFiltersList(
-    isSelected: boolean,
-    options?: { clearAdditionalFilters?: boolean; selectedFilterOption?: FilterOptionModel | null },
-  ): void;
-  getFilterString(): string;
 }
 
 /** The one search call of the filtered list. */
@@ -67,8 +56,7 @@ export class FilterPLPProvider extends ChangeNotifier {
 
   /** Facets of the last reply. */
   get facets(): FacetMap {
-    if (!this._snapshot) throw new Error("No product result has been received yet");
-    return (this._snapshot.facets ?? {}) as FacetMap;
+    return replyFacets(this._snapshot);
   }
 
   get selectedFilters(): FilterOptionModel[] {
@@ -99,8 +87,7 @@ export class FilterPLPProvider extends ChangeNotifier {
       );
       this._snapshot = reply;
       if (this.currentPage !== page || this.lastFilterString !== filterString) {
-        // Read every hit before adding any, so an unreadable hit adds nothing.
-        const read = ((reply.hits ?? []) as unknown[]).map((hit) => ProductModel.fromJson(hit));
+        const read = readHits(reply);
         // Page 0 starts the list over: added after later pages it would show twice.
         if (page === 0) this.products.length = 0;
         this.products.push(...read);

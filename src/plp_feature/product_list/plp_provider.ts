@@ -14,8 +14,9 @@ import {
 import type { AllCategoriesModel } from "../data/models/all_categories_model";
 import type { FilterOptionModel } from "../data/models/filter_option_model";
 import type { MerchandisingCategoryModel } from "../data/models/merchandising_category_model";
-import { ProductModel } from "../data/models/product_model";
+import type { ProductModel } from "../data/models/product_model";
 import type { QuickFiltersModel } from "../data/models/quick_filters_model";
+import { readHits, replyFacets } from "../list_holder_parts";
 import { type PLPLaunchValues, plpLaunch } from "../plp_launch";
 import { catalogInputs } from "./catalog_inputs";
 import { type Loaded, loadList, replaceContents } from "./catalog_list_load";
@@ -81,8 +82,7 @@ export class PLPProvider extends AppLocalizationsLoader {
 
   /** Facets of the last result. */
   get facets(): FacetMap {
-    if (!this._result) throw new Error("No product result has been received yet");
-    return (this._result.facets ?? {}) as FacetMap;
+    return replyFacets(this._result);
   }
 
   get selectedFilters(): FilterOptionModel[] {
@@ -250,10 +250,9 @@ export class PLPProvider extends AppLocalizationsLoader {
    * `replaces` (a search, or page 0) puts them in place of the held products.
    */
   _setProductList(replaces: boolean): void {
-    const hits = (this._result?.hits ?? []) as unknown[];
     let read: ProductModel[];
     try {
-      read = hits.map((hit) => ProductModel.fromJson(hit));
+      read = readHits(this._result);
     } catch (error) {
       throw new Error(error instanceof Error ? error.message : String(error), { cause: error });
     }

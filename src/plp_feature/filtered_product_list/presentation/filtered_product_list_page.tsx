@@ -2,29 +2,19 @@ import type { JSX } from "preact";
 import { useMemo, useRef } from "preact/hooks";
 import { useNavigator, useRoute } from "../../../platform/navigator_view";
 import { useRead, useWatch } from "../../../platform/use_provider";
-import type { FacetMap } from "../../data/data_source/plp_data_source";
-import { FiltersButton } from "../../filters_bottom_sheet/presentation/filters_button";
+import { shownFacets } from "../../list_holder_parts";
 import { filterPLPProvider, filtersBottomSheetProvider, plpProvider } from "../../plp_state";
-import type { PLPProvider } from "../../product_list/plp_provider";
+import { FiltersButtonSlot } from "../../product_list/presentation/ui/widgets/filters_button_slot";
 import { PLPErrorView } from "../../product_list/presentation/ui/widgets/plp_error_view";
 import { PelloraLoadingView } from "../../visual_helper/common_widgets/pellora_loading_view";
 import { PLPAppBar } from "../../visual_helper/common_widgets/plp_app_bar";
-import type { FilterPLPProvider } from "../filter_plp_provider";
+import frame from "../../visual_helper/common_widgets/product_page.module.css";
 import { FilteredListController, type FilteredRoute } from "../filtered_list_controller";
 import styles from "./filtered_product_list_page.module.css";
 import { ClipPad } from "./widgets/clip_pad";
 import { FilteredProductsListView } from "./widgets/filtered_products_list_view";
 
 export type FilteredProductListPageProps = FilteredRoute;
-
-/** Facets of a holder's last reply; the button is only shown after one. */
-function facetsOf(holder: PLPProvider | FilterPLPProvider): FacetMap {
-  try {
-    return holder.facets;
-  } catch {
-    return {};
-  }
-}
 
 /**
  * The list of one quick filter (an occasion or a category), opened from the product
@@ -76,22 +66,20 @@ export function FilteredProductListPage({
           provider={provider}
           onLoadMore={() => controller.paging.loadNextPage()}
         />
-        <div class={styles.floating}>
-          <FiltersButton
-            facets={launch.plpUserOrigin === "occasion" ? facetsOf(plp) : facetsOf(provider)}
-            productCount={provider.productsCount ?? 0}
-            merchandisingCategories={plp.merchandisingCategories}
-            familyMerchandisingCategories={plp.familyMerchandisingCategories}
-            indexName={plp.indexNameForRoute ?? ""}
-            onShowProducts={() => controller.showProducts()}
-          />
-        </div>
+        <FiltersButtonSlot
+          facets={shownFacets(launch.plpUserOrigin === "occasion" ? plp : provider)}
+          productCount={provider.productsCount ?? 0}
+          merchandisingCategories={plp.merchandisingCategories}
+          familyMerchandisingCategories={plp.familyMerchandisingCategories}
+          indexName={plp.indexNameForRoute ?? ""}
+          onShowProducts={() => controller.showProducts()}
+        />
       </>
     );
   }
 
   return (
-    <div class={styles.page} data-testid="filtered-product-list-page">
+    <div class={frame.page} data-testid="filtered-product-list-page">
       <ClipPad>
         <div class={styles.header}>
           <PLPAppBar
@@ -102,7 +90,7 @@ export function FilteredProductListPage({
           />
         </div>
       </ClipPad>
-      <main class={styles.main}>{body}</main>
+      <main class={frame.main}>{body}</main>
     </div>
   );
 }

@@ -2,8 +2,8 @@ import type { JSX } from "preact";
 import type { LoadMoreController } from "../../../../visual_helper/load_more_controller";
 import { ProductListView } from "../../../product_list/presentation/ui/widgets/product_list_view";
 import { CountLabel } from "../../../visual_helper/common_widgets/count_label";
+import styles from "../../../visual_helper/common_widgets/product_page.module.css";
 import type { FilterPLPProvider } from "../../filter_plp_provider";
-import styles from "./filtered_products_list_view.module.css";
 import { SelectedFiltersView } from "./selected_filters_view";
 
 interface FilteredProductsListViewProps {

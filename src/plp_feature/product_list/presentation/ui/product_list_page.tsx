@@ -5,14 +5,13 @@ import { hostChannel } from "../../../../platform/host_channel";
 import { useNavigator, useRoute } from "../../../../platform/navigator_view";
 import { useContainer, useRead, useWatch } from "../../../../platform/use_provider";
 import { plpLanguageProvider } from "../../../../state";
-import type { FacetMap } from "../../../data/data_source/plp_data_source";
 import type { QuickFiltersModel } from "../../../data/models/quick_filters_model";
+import { shownFacets } from "../../../list_holder_parts";
 import { filtersBottomSheetProvider, plpProvider } from "../../../plp_state";
 import { CountLabel } from "../../../visual_helper/common_widgets/count_label";
 import { PelloraLoadingView } from "../../../visual_helper/common_widgets/pellora_loading_view";
-import type { PLPProvider } from "../../plp_provider";
+import styles from "../../../visual_helper/common_widgets/product_page.module.css";
 import { ProductListController } from "../../product_list_controller";
-import styles from "./product_list_page.module.css";
 import type { ContentBlockProps } from "./widgets/content_scrollable_app_bar";
 import { ContentScrollableAppBar } from "./widgets/content_scrollable_app_bar";
 import { FiltersButtonSlot } from "./widgets/filters_button_slot";
@@ -23,15 +22,6 @@ import { ScrollableAppBar } from "./widgets/scrollable_app_bar";
 import { SelectedFiltersView } from "./widgets/selected_filters_view";
 
 const FILTER_SCREEN_ROUTE = "/filterScreenRoute";
-
-/** The grid only shows after a result, so this is the last result's facets. */
-function facetsOf(provider: PLPProvider): FacetMap {
-  try {
-    return provider.facets;
-  } catch {
-    return {};
-  }
-}
 
 /** The screen of a product-list launch: title or search, chips, count and the paged grid. */
 export function ProductListPage(): JSX.Element {
@@ -121,16 +111,14 @@ export function ProductListPage(): JSX.Element {
             </>
           }
         />
-        <div class={styles.floating}>
-          <FiltersButtonSlot
-            facets={facetsOf(provider)}
-            productCount={provider.productsCount ?? 0}
-            merchandisingCategories={provider.merchandisingCategories}
-            familyMerchandisingCategories={provider.familyMerchandisingCategories}
-            indexName={provider.indexNameForRoute ?? ""}
-            onShowProducts={() => controller.applyFilters()}
-          />
-        </div>
+        <FiltersButtonSlot
+          facets={shownFacets(provider)}
+          productCount={provider.productsCount ?? 0}
+          merchandisingCategories={provider.merchandisingCategories}
+          familyMerchandisingCategories={provider.familyMerchandisingCategories}
+          indexName={provider.indexNameForRoute ?? ""}
+          onShowProducts={() => controller.applyFilters()}
+        />
       </>
     );
   }

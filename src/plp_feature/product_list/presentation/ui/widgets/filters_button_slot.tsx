@@ -1,8 +1,9 @@
-/** Where the floating filters button stands over the product grid. */
+/** Where the floating filters button stands over the product grid, on both product pages. */
 import type { JSX } from "preact";
 import type { FacetMap } from "../../../../data/data_source/plp_data_source";
 import type { MerchandisingCategoryModel } from "../../../../data/models/merchandising_category_model";
 import { FiltersButton } from "../../../../filters_bottom_sheet/presentation/filters_button";
+import frame from "../../../../visual_helper/common_widgets/product_page.module.css";
 
 export interface FiltersButtonValues {
   facets: FacetMap;
@@ -14,5 +15,9 @@ export interface FiltersButtonValues {
 }
 
 export function FiltersButtonSlot(values: FiltersButtonValues): JSX.Element {
-  return <FiltersButton {...values} />;
+  return (
+    <div class={frame.floating}>
+      <FiltersButton {...values} />
+    </div>
+  );
 }
