@@ -273,13 +273,19 @@ async function pullMore(testId: string): Promise<void> {
               `[data-testid="${id}"] [data-testid="product-grid"]`,
             );
             if (!scroller) return false;
-            const row = scroller.querySelector<HTMLElement>('[style*="translateY"]');
-            const height = row?.parentElement?.offsetHeight ?? 0;
-            if (row && Math.round(height / row.offsetHeight) > before) return true;
+            const grown = () => {
+              const row = scroller.querySelector<HTMLElement>('[style*="translateY"]');
+              const height = row?.parentElement?.offsetHeight ?? 0;
+              return row !== null && Math.round(height / row.offsetHeight) > before;
+            };
+            if (grown()) return true;
             // Off the end first, in a frame of its own, so the footer sees a move toward it
             // even when the grid already stood at its end.
             scroller.scrollTop = scroller.scrollHeight - scroller.clientHeight - 120;
             await new Promise(requestAnimationFrame);
+            // A page that drew during that frame is the one asked for: going to the new end
+            // would ask for one more.
+            if (grown()) return true;
             scroller.scrollTop = scroller.scrollHeight;
             return false;
           },
