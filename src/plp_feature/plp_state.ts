@@ -10,26 +10,26 @@ import { PLPProvider } from "./product_list/plp_provider";
 // The product list's holders: one of each per view tree, each given the launch values of
 // the product-list command and a data source over them. Both product pages are made with
 // the one filters holder, so the pages, the sheet and the chips share one filter state.
-const dataSource = () => new PLPDataSource(undefined, plpLaunch);
+const dataSource = () => new PLPDataSource(plpLaunch);
 
 export const filtersBottomSheetProvider = createProvider(
   "filtersBottomSheetProvider",
-  () => new FiltersBottomSheetProvider(dataSource, plpLaunch),
+  () => new FiltersBottomSheetProvider(plpLaunch, dataSource),
 );
 export const plpProvider = createProvider(
   "plpProvider",
   (ref) =>
     new PLPProvider(
       ref.read(filtersBottomSheetProvider),
+      plpLaunch,
       dataSource,
       // The store the command's set-up registered; none before any set-up.
       new StoredListInputs(() =>
         sL.isRegistered(StorageServiceKey) ? sL.get(StorageServiceKey).preferences : null,
       ),
-      plpLaunch,
     ),
 );
 export const filterPLPProvider = createProvider(
   "filterPLPProvider",
-  (ref) => new FilterPLPProvider(ref.read(filtersBottomSheetProvider), dataSource, plpLaunch),
+  (ref) => new FilterPLPProvider(ref.read(filtersBottomSheetProvider), plpLaunch, dataSource),
 );

@@ -47,7 +47,7 @@ beforeEach(() => {
   });
   source = new FakePLPDataSource();
   filters = new FakeFilters();
-  provider = new FilterPLPProvider(filters, () => source);
+  provider = new FilterPLPProvider(filters, plpLaunch, () => source);
   notified = 0;
   provider.addListener(() => notified++);
 });

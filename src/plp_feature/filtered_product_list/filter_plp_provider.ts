@@ -6,7 +6,7 @@ import type { MerchandisingCategoryModel } from "../data/models/merchandising_ca
 import type { ProductModel } from "../data/models/product_model";
 import type { QuickFiltersModel } from "../data/models/quick_filters_model";
 import { type ListFiltersHolder, readHits, replyFacets } from "../list_holder_parts";
-import { type PLPLaunchValues, plpLaunch } from "../plp_launch";
+import type { PLPLaunchValues } from "../plp_launch";
 import { nextPageOf } from "../product_list/paging_controller";
 import { isCategoryId } from "../visual_helper/catalog_keys";
 import { toSafeString } from "../visual_helper/extensions";
@@ -45,13 +45,13 @@ export class FilterPLPProvider extends ChangeNotifier {
 
   constructor(
     readonly filtersProvider: FilterPLPFiltersHolder,
+    /** The launch values of the product-list command. */
+    readonly launch: PLPLaunchValues,
     /** A data source per call; by default one around the module-wide search client. */
     dataSource?: () => FilterPLPProductsSource,
-    /** The launch values of the product-list command. */
-    readonly launch: PLPLaunchValues = plpLaunch,
   ) {
     super();
-    this._dataSource = dataSource ?? (() => new PLPDataSource(undefined, launch));
+    this._dataSource = dataSource ?? (() => new PLPDataSource(launch));
   }
 
   /** Facets of the last reply. */

@@ -69,7 +69,7 @@ describe("the filter expression, read back by the search stand-in's own parser",
           maxLength: 3,
         }),
         (groups) => {
-          const provider = new FiltersBottomSheetProvider();
+          const provider = new FiltersBottomSheetProvider(plpLaunch);
           provider.filters = groups.map(({ attribute, options }) =>
             group(
               attribute,
@@ -105,7 +105,7 @@ describe("the filter expression, read back by the search stand-in's own parser",
           updateFiltersList() {},
           getFilterString: () => "",
         };
-        const provider = new FilterPLPProvider(filtersHolder);
+        const provider = new FilterPLPProvider(filtersHolder, plpLaunch);
         const chip = new QuickFiltersModel({ name, count: 1, image: "", isException: false });
         const expression = provider.getFinalFilter("", chip, []);
         const terms = andTerms(parseFilters(productFilterExpression("4", "", expression)));

@@ -193,7 +193,7 @@ describe("getFilterString", () => {
       plpCategoryKey: row.categoryKey ?? "",
       plpLanguage: row.language ?? "en",
     });
-    const provider = new FiltersBottomSheetProvider();
+    const provider = new FiltersBottomSheetProvider(plpLaunch);
     provider.filters = row.filters;
     provider.familyMerchandisingCategories = row.family ?? family;
     expect(provider.getFilterString()).toBe(row.expected);

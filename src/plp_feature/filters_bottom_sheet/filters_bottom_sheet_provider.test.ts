@@ -65,7 +65,7 @@ function setUp(): {
 } {
   const source = new ScriptedDataSource();
   source.priceRanges = priceRangesReply(ranges);
-  const provider = new FiltersBottomSheetProvider(() => source);
+  const provider = new FiltersBottomSheetProvider(plpLaunch, () => source);
   let count = 0;
   provider.addListener(() => count++);
   return { provider, source, notified: () => count };
@@ -517,7 +517,7 @@ describe("the price group", () => {
     launch({ plpTitle: "", ...values });
     const source = new ScriptedDataSource();
     source.priceRanges = priceRangesReply(bands);
-    const provider = new FiltersBottomSheetProvider(() => source);
+    const provider = new FiltersBottomSheetProvider(plpLaunch, () => source);
     await provider.getFilters(facets, family, "i", [], 1, "");
     return provider;
   }
@@ -613,7 +613,7 @@ describe("the price group", () => {
         status: ApiStatus.error,
         defaultErrorMessage: "Something Error, Try Again!",
       });
-    const provider = new FiltersBottomSheetProvider(() => source);
+    const provider = new FiltersBottomSheetProvider(plpLaunch, () => source);
     await provider.getFilters(prices({ "50": 1 }), family, "i", [], 1, "");
     expect(provider.filters.map((g) => [g.name, g.filterOptions.length])).toEqual([["Price", 0]]);
     source.priceRanges = async () => {

@@ -4,7 +4,7 @@ import type { FilterModel } from "../data/models/filter_model";
 import type { FilterOptionModel } from "../data/models/filter_option_model";
 import type { MerchandisingCategoryModel } from "../data/models/merchandising_category_model";
 import { PLPKeys } from "../data/models/plp_keys";
-import { type PLPLaunchValues, plpLaunch } from "../plp_launch";
+import type { PLPLaunchValues } from "../plp_launch";
 import { removeDuplicates } from "../visual_helper/extensions";
 import { checkFacets, type Facets, subFiltersOf } from "./facet_reading";
 import { filterExpression } from "./filter_expression";
@@ -56,13 +56,13 @@ export class FiltersBottomSheetProvider extends FiltersSheetState {
   private readonly _createDataSource: () => PLPDataSource;
 
   constructor(
+    /** The launch values of the product-list command. */
+    launch: PLPLaunchValues,
     /** A data source per call; by default one around the module-wide search client. */
     createDataSource?: () => PLPDataSource,
-    /** The launch values of the product-list command. */
-    launch: PLPLaunchValues = plpLaunch,
   ) {
     super(launch);
-    this._createDataSource = createDataSource ?? (() => new PLPDataSource(undefined, launch));
+    this._createDataSource = createDataSource ?? (() => new PLPDataSource(launch));
   }
 
   // ---------------------------------------------------------------- building groups

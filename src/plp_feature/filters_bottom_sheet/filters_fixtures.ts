@@ -5,6 +5,7 @@ import { FilterOptionModel } from "../data/models/filter_option_model";
 import { FiltersModel } from "../data/models/filters_model";
 import { MerchandisingCategoryModel } from "../data/models/merchandising_category_model";
 import { PriceRange } from "../data/models/price_range";
+import { plpLaunch } from "../plp_launch";
 import type { Facets } from "./filters_bottom_sheet_provider";
 
 /** Test builders for the filters sheet: facets, catalog lists and a scripted data source. */
@@ -102,7 +103,7 @@ export class ScriptedDataSource extends PLPDataSource {
     new ResponseApi({ data: [], status: ApiStatus.success, defaultErrorMessage: "" });
 
   constructor() {
-    super(null);
+    super(plpLaunch, null);
   }
 
   override getPriceRanges(): Promise<ResponseApi<PriceRange[]>> {

@@ -68,7 +68,7 @@ export function launchForWorkload(): void {
 
 /** A sheet whose price bands are already read, so the build does not wait on the catalog. */
 export function newSheet(): FiltersBottomSheetProvider {
-  const provider = new FiltersBottomSheetProvider(() => new ScriptedDataSource());
+  const provider = new FiltersBottomSheetProvider(plpLaunch, () => new ScriptedDataSource());
   provider.priceRanges = bands;
   return provider;
 }

@@ -27,7 +27,7 @@ const lists: [
   [
     "the product list",
     (source) => {
-      const holder = new PLPProvider(new FakeFiltersHolder(), () => source);
+      const holder = new PLPProvider(new FakeFiltersHolder(), plpLaunch, () => source);
       return { holder, load: (page, filter) => holder.getProductList(page, filter, false, "4") };
     },
   ],
@@ -35,7 +35,7 @@ const lists: [
     "the filtered list",
     (source) => {
       const filters = Object.assign(new FakeFiltersHolder(), { removedFilters: [] });
-      const holder = new FilterPLPProvider(filters, () => source);
+      const holder = new FilterPLPProvider(filters, plpLaunch, () => source);
       return {
         holder,
         load: (page, filter) => holder.quickFilterProductList(page, filter, "products_4", "4", ""),

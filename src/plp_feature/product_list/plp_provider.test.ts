@@ -29,7 +29,7 @@ beforeEach(() => {
   host = installFakeHost();
   source = new FakePLPDataSource();
   filters = new FakeFiltersHolder();
-  provider = new PLPProvider(filters, () => source);
+  provider = new PLPProvider(filters, plpLaunch, () => source);
   Object.assign(plpLaunch, launch, { plpLanguage: "en", plpOpsId: "4", plpUserOrigin: "" });
 });
 
@@ -512,7 +512,7 @@ describe("remembered query inputs", () => {
         return true;
       },
     }));
-    provider = new PLPProvider(filters, () => source, memory);
+    provider = new PLPProvider(filters, plpLaunch, () => source, memory);
     source.merchandising = ok([merchandisingCategory({ name: "Roses", filterKeys: ["color"] })]);
   });
 

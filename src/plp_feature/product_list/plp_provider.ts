@@ -17,7 +17,7 @@ import type { MerchandisingCategoryModel } from "../data/models/merchandising_ca
 import type { ProductModel } from "../data/models/product_model";
 import type { QuickFiltersModel } from "../data/models/quick_filters_model";
 import { readHits, replyFacets } from "../list_holder_parts";
-import { type PLPLaunchValues, plpLaunch } from "../plp_launch";
+import type { PLPLaunchValues } from "../plp_launch";
 import { catalogInputs } from "./catalog_inputs";
 import { type Loaded, loadList, replaceContents } from "./catalog_list_load";
 import { queryFirstPage } from "./first_page_query";
@@ -62,15 +62,15 @@ export class PLPProvider extends AppLocalizationsLoader {
 
   constructor(
     readonly filtersProvider: PLPFiltersHolder,
+    /** The launch values of the product-list command. */
+    readonly launch: PLPLaunchValues,
     /** A data source per call; by default one around the module-wide search client. */
     dataSource?: () => PLPProductsSource,
     /** The first query's inputs of earlier loads, so page 0 need not wait for the catalog. */
     private readonly _listInputs: ListInputsMemory = noListInputsMemory,
-    /** The launch values of the product-list command. */
-    readonly launch: PLPLaunchValues = plpLaunch,
   ) {
     super();
-    this._dataSource = dataSource ?? (() => new PLPDataSource(undefined, launch));
+    this._dataSource = dataSource ?? (() => new PLPDataSource(launch));
   }
 
   /** What the page shows; the flags are read in the order the page has always used. */

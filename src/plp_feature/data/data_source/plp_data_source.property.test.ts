@@ -5,6 +5,7 @@ import { ApiClientKey, sL } from "../../../app/service_locator";
 import { ApiClient } from "../../../core/api/api_client";
 import { HttpClient } from "../../../core/api/http_client";
 import { ApiStatus } from "../../../core/api/response_api";
+import { plpLaunch } from "../../plp_launch";
 import { PLPDataSource } from "./plp_data_source";
 
 /** Any JSON body, mostly shaped like the replies the calls expect. */
@@ -48,7 +49,7 @@ describe("PLPDataSource, whatever the services answer", () => {
               headers: { "content-type": "application/json" },
             }),
         );
-        const source = new PLPDataSource(null);
+        const source = new PLPDataSource(plpLaunch, null);
         for (const list of await Promise.all([
           source.allCategories(),
           source.filterMerchandisingCategories(),
@@ -90,10 +91,12 @@ describe("PLPDataSource, whatever the services answer", () => {
     await fc.assert(
       fc.asyncProperty(reply, async (answer) => {
         const client = { searchSingleIndex: async () => answer } as unknown as SearchClient;
-        const outcome = await new PLPDataSource(client).getProducts(0, "", "i", "4").then(
-          (result) => ({ result }),
-          (error: unknown) => ({ error }),
-        );
+        const outcome = await new PLPDataSource(plpLaunch, client)
+          .getProducts(0, "", "i", "4")
+          .then(
+            (result) => ({ result }),
+            (error: unknown) => ({ error }),
+          );
         if ("error" in outcome) {
           expect(outcome.error).toBeInstanceOf(Error);
           return;

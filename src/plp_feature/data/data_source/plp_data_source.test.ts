@@ -43,7 +43,7 @@ describe("PLPDataSource.getProducts", () => {
   it("sends one single-index query with the expression, the launch search text, the facets and the page", async () => {
     Object.assign(plpLaunch, { plpLanguage: "ar", plpCategoryKey: "roses", plpSearchQuery: "red" });
     const { client, calls } = fakeSearchClient(async () => searchReply({ nbHits: 3 }));
-    const result = await new PLPDataSource(client).getProducts(
+    const result = await new PLPDataSource(plpLaunch, client).getProducts(
       2,
       " AND a:'x'",
       "products_kw",
@@ -77,7 +77,9 @@ describe("PLPDataSource.getProducts", () => {
     ["a thrown text", () => Promise.reject("connection reset"), "connection reset"],
   ])("passes %s on as one error with its text", async (_, reply, message) => {
     const { client } = fakeSearchClient(reply);
-    await expect(new PLPDataSource(client).getProducts(0, "", "i", "4")).rejects.toThrow(message);
+    await expect(new PLPDataSource(plpLaunch, client).getProducts(0, "", "i", "4")).rejects.toThrow(
+      message,
+    );
   });
 
   it.each<[string, unknown]>([
@@ -94,17 +96,21 @@ describe("PLPDataSource.getProducts", () => {
     ["an endless page count", searchReply({ nbPages: Number.POSITIVE_INFINITY })],
   ])("fails a reply with %s", async (_, reply) => {
     const { client } = fakeSearchClient(async () => reply as SearchResponse<ProductHit>);
-    await expect(new PLPDataSource(client).getProducts(0, "", "i", "4")).rejects.toThrow(Error);
+    await expect(new PLPDataSource(plpLaunch, client).getProducts(0, "", "i", "4")).rejects.toThrow(
+      Error,
+    );
   });
 
   it("passes a reply without hits on as it came", async () => {
     const reply = { ...searchReply({ nbHits: 0, nbPages: 0 }), hits: undefined };
     const { client } = fakeSearchClient(async () => reply as unknown as SearchResponse<ProductHit>);
-    await expect(new PLPDataSource(client).getProducts(0, "", "i", "4")).resolves.toBe(reply);
+    await expect(new PLPDataSource(plpLaunch, client).getProducts(0, "", "i", "4")).resolves.toBe(
+      reply,
+    );
   });
 
   it("fails when no search client was set up", async () => {
-    await expect(new PLPDataSource(null).getProducts(0, "", "i", "4")).rejects.toThrow(
+    await expect(new PLPDataSource(plpLaunch, null).getProducts(0, "", "i", "4")).rejects.toThrow(
       "The search client is not set up",
     );
   });
@@ -151,7 +157,7 @@ describe("PLPDataSource catalog calls", () => {
 
   it("reads all categories from the data list", async () => {
     reply = () => json({ data: [{ id: 3, name: "Roses", type: 7, key: "roses" }] });
-    const result = await new PLPDataSource(null).allCategories();
+    const result = await new PLPDataSource(plpLaunch, null).allCategories();
     expect(requests).toEqual(["http://catalog.test/catalog/categories/all"]);
     expect(result.data?.map((c) => [c.id, c.name, c.type, c.nameAr])).toEqual([
       [3, "Roses", 7, null],
@@ -163,7 +169,7 @@ describe("PLPDataSource catalog calls", () => {
     ["filterFamilyMerchandisingCategories", "/catalog/MerchandisingCategory/family-filter"],
   ] as const)("%s reads merchandising categories from %s", async (call, path) => {
     reply = () => json([merch(), merch({ id: 2, filters: null })]);
-    const result = await new PLPDataSource(null)[call]();
+    const result = await new PLPDataSource(plpLaunch, null)[call]();
     expect(requests).toEqual([`http://catalog.test${path}`]);
     expect(result.data?.[0].filters?.[0].key).toBe("vase");
     expect(result.data?.[1].filters).toBeNull();
@@ -171,31 +177,31 @@ describe("PLPDataSource catalog calls", () => {
 
   it("turns a merchandising category without id into an error result", async () => {
     reply = () => json([merch({ id: undefined })]);
-    const result = await new PLPDataSource(null).filterMerchandisingCategories();
+    const result = await new PLPDataSource(plpLaunch, null).filterMerchandisingCategories();
     expect(result.hasErrorOrNoData).toBe(true);
     expect(result.error).toBe("Something Error, Try Again!");
   });
 
   it("returns the index name text of the operation area", async () => {
     reply = () => new Response("products_kw", { headers: { "content-type": "text/plain" } });
-    await expect(new PLPDataSource(null).getIndexName(12)).resolves.toBe("products_kw");
+    await expect(new PLPDataSource(plpLaunch, null).getIndexName(12)).resolves.toBe("products_kw");
     expect(requests).toEqual(["http://catalog.test/catalog/algolia/v2/indexName/12"]);
   });
 
   it("fails getIndexName when the catalog answers with an error", async () => {
     reply = () => json({ message: "no" }, 500);
-    await expect(new PLPDataSource(null).getIndexName(4)).rejects.toThrow(
+    await expect(new PLPDataSource(plpLaunch, null).getIndexName(4)).rejects.toThrow(
       "Something Error, Try Again!",
     );
   });
 
   it("reads price ranges, and an unreadable band fails the list", async () => {
     reply = () => json([{ CountryId: 1, Range: 2, FromPrice: 50.5, ToPrice: -1 }]);
-    const ok = await new PLPDataSource(null).getPriceRanges();
+    const ok = await new PLPDataSource(plpLaunch, null).getPriceRanges();
     expect(requests).toEqual(["http://catalog.test/home/country/PriceRanges"]);
     expect(ok.data?.map((r) => [r.countryId, r.fromPrice, r.toPrice])).toEqual([[1, 50.5, -1]]);
 
     reply = () => json([{ CountryId: 1, Range: 2.5, FromPrice: 0, ToPrice: 100 }]);
-    expect((await new PLPDataSource(null).getPriceRanges()).hasErrorOrNoData).toBe(true);
+    expect((await new PLPDataSource(plpLaunch, null).getPriceRanges()).hasErrorOrNoData).toBe(true);
   });
 });

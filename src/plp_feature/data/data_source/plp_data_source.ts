@@ -3,7 +3,7 @@ import * as v from "valibot";
 import { ApiClientKey } from "../../../app/service_locator";
 import { parseWith } from "../../../core/api/parse_with";
 import type { ResponseApi } from "../../../core/api/response_api";
-import { type PLPLaunchValues, plpLaunch } from "../../plp_launch";
+import type { PLPLaunchValues } from "../../plp_launch";
 import { plpServiceLocator, searchClientHolder } from "../../plp_service_locator";
 import { EndPoints } from "../endpoints";
 import { type AllCategoriesModel, allCategoriesModelSchema } from "../models/all_categories_model";
@@ -56,9 +56,9 @@ export class PLPDataSource {
   readonly searchClient: SearchClient | null;
 
   constructor(
-    searchClient: SearchClient | null = searchClientHolder.current,
     /** The launch values of the product-list command: category, query and language. */
-    readonly launch: PLPLaunchValues = plpLaunch,
+    readonly launch: PLPLaunchValues,
+    searchClient: SearchClient | null = searchClientHolder.current,
   ) {
     this.searchClient = searchClient;
   }

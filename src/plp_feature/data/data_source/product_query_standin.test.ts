@@ -84,7 +84,7 @@ function launchFlowers(values: Partial<typeof plpLaunch> = {}): void {
 describe("the product query against the search stand-in", () => {
   it("a category launch gets the area's available products of that category, and they read", async () => {
     launchFlowers();
-    const source = new PLPDataSource();
+    const source = new PLPDataSource(plpLaunch);
     const indexName = await source.getIndexName(4);
     expect(indexName).toBe("pellora_products_kw");
     const expected = expectedProducts("4", inFlowers);
@@ -115,7 +115,12 @@ describe("the product query against the search stand-in", () => {
 
   it("an Arabic occasion launch asks by the occasion key and gets the Arabic facets", async () => {
     launchFlowers({ plpLanguage: "ar", plpCategoryKey: fixtureKeys.occasionKeyMothersDay });
-    const result = await new PLPDataSource().getProducts(0, "", "pellora_products_kw", "4");
+    const result = await new PLPDataSource(plpLaunch).getProducts(
+      0,
+      "",
+      "pellora_products_kw",
+      "4",
+    );
     const expected = expectedProducts("4", (product) =>
       (product.categories.categoryOccasion ?? []).some((o) => o.key === "mothers-day"),
     );
@@ -131,20 +136,20 @@ describe("the product query against the search stand-in", () => {
   it("a failed query comes back as one error with the service's text", async () => {
     launchFlowers();
     await expect(
-      new PLPDataSource().getProducts(0, " AND (a:'x' OR", "pellora_products_kw", "4"),
+      new PLPDataSource(plpLaunch).getProducts(0, " AND (a:'x' OR", "pellora_products_kw", "4"),
     ).rejects.toThrow(/filter|parse|expected/i);
   });
 });
 
 describe("the filters sheet against the stand-ins", () => {
   async function openSheet(): Promise<FiltersBottomSheetProvider> {
-    const source = new PLPDataSource();
+    const source = new PLPDataSource(plpLaunch);
     const indexName = await source.getIndexName(4);
     plpLaunch.plpIndexName = indexName;
     const page = await source.getProducts(0, fixtureKeys.categoryKeyFlowers, indexName, "4");
     const family = (await source.filterFamilyMerchandisingCategories()).data ?? [];
     const merchandising = (await source.filterMerchandisingCategories()).data ?? [];
-    const sheet = new FiltersBottomSheetProvider();
+    const sheet = new FiltersBottomSheetProvider(plpLaunch);
     await sheet.getFilters(page.facets, family, indexName, merchandising, page.nbHits, "");
     return sheet;
   }
@@ -187,7 +192,7 @@ describe("the filters sheet against the stand-ins", () => {
         filterOptions: [attack],
       }),
     ];
-    const result = await new PLPDataSource().getProducts(
+    const result = await new PLPDataSource(plpLaunch).getProducts(
       0,
       sheet.getFilterString(),
       "pellora_products_kw",
@@ -198,10 +203,10 @@ describe("the filters sheet against the stand-ins", () => {
 
   it("a Category tick becomes the family category's page id", async () => {
     launchFlowers({ plpTitle: "Everything", plpCategoryKey: "" });
-    const source = new PLPDataSource();
+    const source = new PLPDataSource(plpLaunch);
     const page = await source.getProducts(0, "", "pellora_products_kw", "4");
     const family = (await source.filterFamilyMerchandisingCategories()).data ?? [];
-    const sheet = new FiltersBottomSheetProvider();
+    const sheet = new FiltersBottomSheetProvider(plpLaunch);
     await sheet.getFilters(page.facets, family, "pellora_products_kw", [], page.nbHits, "");
     const category = sheet.filters.find((group) => group.name === "Category");
     const index = category?.filterOptions.findIndex((o) => o.name === "Flowers") ?? -1;

@@ -8,6 +8,7 @@ import { ProviderContainer } from "../../../../platform/provider_container";
 import { PLPDataSource, type ProductSearchResult } from "../../../data/data_source/plp_data_source";
 import { PriceRange } from "../../../data/models/price_range";
 import { FilterPLPProvider } from "../../../filtered_product_list/filter_plp_provider";
+import { plpLaunch } from "../../../plp_launch";
 import { filterPLPProvider, filtersBottomSheetProvider, plpProvider } from "../../../plp_state";
 import { PLPProvider } from "../../../product_list/plp_provider";
 import { FakePLPDataSource, searchResult } from "../../../testing/fake_plp_data_source";
@@ -39,7 +40,7 @@ export class FakeSearchSource extends PLPDataSource {
   priceRanges: PriceRange[] = [new PriceRange(1, 0, 100), new PriceRange(1, 100, -1)];
 
   constructor() {
-    super(null);
+    super(plpLaunch, null);
   }
 
   override getProducts(
@@ -114,9 +115,9 @@ export function filtersWorld(): FiltersWorld {
   const search = new FakeSearchSource();
   const catalog = new FakePLPDataSource();
   const filteredSearch = new FakeSearchSource();
-  const filters = new FiltersBottomSheetProvider(() => search);
-  const plp = new PLPProvider(filters, () => catalog);
-  const filterPlp = new FilterPLPProvider(filters, () => filteredSearch);
+  const filters = new FiltersBottomSheetProvider(plpLaunch, () => search);
+  const plp = new PLPProvider(filters, plpLaunch, () => catalog);
+  const filterPlp = new FilterPLPProvider(filters, plpLaunch, () => filteredSearch);
   const container = new TestContainer()
     .provide(filtersBottomSheetProvider, filters)
     .provide(plpProvider, plp)
