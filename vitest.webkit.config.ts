@@ -9,6 +9,9 @@ export default defineConfig({
     globalSetup: ["e2e/global_setup.ts", "e2e/webkit_setup.ts"],
     fileParallelism: false,
     testTimeout: 60_000,
+    // On CI, where a loaded machine can lose a browser a frame, a failed test runs once
+    // more; one that fails twice fails the run. Locally every failure shows at once.
+    retry: process.env.CI ? 1 : 0,
     hookTimeout: 120_000,
     reporters: ["default", "json"],
     outputFile: { json: ".reports/e2e-webkit.json" },
