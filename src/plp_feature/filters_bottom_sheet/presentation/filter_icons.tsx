@@ -3,35 +3,11 @@
  * (white on the filters button, the primary colour on a chosen row).
  */
 import type { JSX } from "preact";
+import { IconFrame, type IconProps } from "../../visual_helper/common_widgets/icon_frame";
 
-interface IconProps {
-  size?: number;
-  class?: string;
-}
-
-function Icon({
-  size = 24,
-  class: className,
-  children,
-}: IconProps & { children: JSX.Element | JSX.Element[] }): JSX.Element {
-  return (
-    <svg
-      class={className}
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      stroke-width="2"
-      stroke-linecap="round"
-      stroke-linejoin="round"
-      aria-hidden="true"
-      focusable="false"
-    >
-      {children}
-    </svg>
-  );
-}
+const Icon = (props: IconProps & { children: JSX.Element | JSX.Element[] }) => (
+  <IconFrame {...props} stroked />
+);
 
 /** "icon_filters": three sliders. */
 export function FiltersIcon(props: IconProps): JSX.Element {

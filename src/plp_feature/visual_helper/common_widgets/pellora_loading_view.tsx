@@ -1,6 +1,7 @@
 import type { JSX } from "preact";
 import { useContext } from "preact/hooks";
 import { LocalizationsScope } from "../../../l10n/app_localizations";
+import { CircularProgress } from "./circular_progress";
 import styles from "./pellora_loading_view.module.css";
 import { plpA11yTexts } from "./plp_a11y_texts";
 
@@ -10,7 +11,7 @@ export function PelloraLoadingView(): JSX.Element {
   const label = plpA11yTexts(localizations?.localeName).loading;
   return (
     <div class={styles.area} role="status" aria-live="polite" aria-busy="true">
-      <span class={styles.spinner} aria-hidden="true" />
+      <CircularProgress />
       <span class={styles.srOnly}>{label}</span>
     </div>
   );
