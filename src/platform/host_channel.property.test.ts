@@ -1,5 +1,5 @@
 import fc from "fast-check";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import {
   HOST_CHANNEL_NAME,
   hostChannel,
@@ -13,6 +13,9 @@ import {
   type FrameMessage,
   type FrameWindow,
 } from "./transports/frame_transport";
+
+// Hundreds of generated cases per test: a loaded machine needs more than the default 5 s.
+vi.setConfig({ testTimeout: 30_000 });
 
 const HOST_ORIGIN = "http://127.0.0.1:5174";
 

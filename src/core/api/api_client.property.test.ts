@@ -6,6 +6,9 @@ import { ApiClient, defaultMessages } from "./api_client";
 import { HttpClient } from "./http_client";
 import { ApiStatus } from "./response_api";
 
+// Hundreds of generated cases per test: a loaded machine needs more than the default 5 s.
+vi.setConfig({ testTimeout: 30_000 });
+
 afterEach(() => vi.unstubAllGlobals());
 
 /** What the network can do with one call. */

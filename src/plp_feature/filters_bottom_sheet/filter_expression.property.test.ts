@@ -1,5 +1,5 @@
 import fc from "fast-check";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import type { FilterNode } from "../../../dev/services/search/filter_ast";
 import { parseFilters } from "../../../dev/services/search/filter_parser";
 import { productFilterExpression } from "../data/data_source/product_query";
@@ -8,6 +8,9 @@ import { FilterPLPProvider } from "../filtered_product_list/filter_plp_provider"
 import { plpLaunch } from "../plp_launch";
 import { FiltersBottomSheetProvider } from "./filters_bottom_sheet_provider";
 import { group, option } from "./filters_fixtures";
+
+// Hundreds of generated cases per test: a loaded machine needs more than the default 5 s.
+vi.setConfig({ testTimeout: 30_000 });
 
 const saved = { ...plpLaunch };
 afterEach(() => Object.assign(plpLaunch, saved));

@@ -8,6 +8,9 @@ import { ApiStatus } from "../../../core/api/response_api";
 import { plpLaunch } from "../../plp_launch";
 import { PLPDataSource } from "./plp_data_source";
 
+// Hundreds of generated cases per test: a loaded machine needs more than the default 5 s.
+vi.setConfig({ testTimeout: 30_000 });
+
 /** Any JSON body, mostly shaped like the replies the calls expect. */
 const body = fc.oneof(
   fc.jsonValue({ maxDepth: 3 }),

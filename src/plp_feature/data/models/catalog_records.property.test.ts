@@ -1,5 +1,5 @@
 import fc from "fast-check";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import {
   allowsRecord,
   nearlyValidRecord,
@@ -13,6 +13,9 @@ import { CountryModel } from "./country_model";
 import { MerchandisingCategoryModel } from "./merchandising_category_model";
 import { PriceRange } from "./price_range";
 import { ProductModel } from "./product_model";
+
+// Hundreds of generated cases per test: a loaded machine needs more than the default 5 s.
+vi.setConfig({ testTimeout: 30_000 });
 
 /** The catalog's wire tables, as the catalog and the search index document them. */
 const text = (key: string) => optional(key, "text");

@@ -1,5 +1,5 @@
 import fc from "fast-check";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import {
   allowsRecord,
   nearlyValidRecord,
@@ -12,6 +12,9 @@ import { MessageModel } from "./message_model";
 import { MessagesListModel } from "./messages_list_model";
 import { ProductModel } from "./product_model";
 import { SuccessModel } from "./success_model";
+
+// Hundreds of generated cases per test: a loaded machine needs more than the default 5 s.
+vi.setConfig({ testTimeout: 30_000 });
 
 /** The chat's wire tables, as the service documents them. */
 const product: Table = [
