@@ -16,5 +16,7 @@ export default defineConfig({
     reporters: ["default", "json"],
     outputFile: { json: ".reports/unit.json" },
     setupFiles: ["src/test_setup.ts"],
+    // Bundled by Vite, so its `react` imports take the aliases above instead of Node's resolver.
+    server: { deps: { inline: ["virtua"] } },
   },
 });

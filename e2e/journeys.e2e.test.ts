@@ -240,7 +240,10 @@ async function gridRows(testId: string): Promise<number> {
     const grid = document.querySelector<HTMLElement>(
       `[data-testid="${id}"] [data-testid="product-grid"]`,
     );
-    const row = grid?.querySelector<HTMLElement>('[style*="translateY"]');
+    // A row is the placed box around a card; its parent holds every row.
+    const row = grid
+      ?.querySelector('[data-testid="product-card"]')
+      ?.closest<HTMLElement>('[style*="top:"]');
     const rows = row?.parentElement;
     return row && rows ? Math.round(rows.offsetHeight / row.offsetHeight) : 0;
   }, testId);
@@ -274,9 +277,11 @@ async function pullMore(testId: string): Promise<void> {
             );
             if (!scroller) return false;
             const grown = () => {
-              const row = scroller.querySelector<HTMLElement>('[style*="translateY"]');
+              const row = scroller
+                .querySelector('[data-testid="product-card"]')
+                ?.closest<HTMLElement>('[style*="top:"]');
               const height = row?.parentElement?.offsetHeight ?? 0;
-              return row !== null && Math.round(height / row.offsetHeight) > before;
+              return row != null && Math.round(height / row.offsetHeight) > before;
             };
             if (grown()) return true;
             // Off the end first, in a frame of its own, so the footer sees a move toward it

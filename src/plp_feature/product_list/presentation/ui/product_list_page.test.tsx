@@ -16,6 +16,31 @@ import { ProductListPage } from "./product_list_page";
 import { registerTestStorage, renderPLPView } from "./testing/plp_view_harness";
 
 const OCCASION = "categories.categoryOccasion.nameEn";
+
+/** Reports every observed box, once, as one phone screen (the grid sizes its viewport so). */
+class PhoneScreenResizeObserver {
+  constructor(private readonly callback: ResizeObserverCallback) {}
+  observe(target: Element): void {
+    const contentRect = {
+      x: 0,
+      y: 0,
+      top: 0,
+      left: 0,
+      bottom: 780,
+      right: 390,
+      width: 390,
+      height: 780,
+    };
+    queueMicrotask(() =>
+      this.callback(
+        [{ target, contentRect } as unknown as ResizeObserverEntry],
+        this as unknown as ResizeObserver,
+      ),
+    );
+  }
+  unobserve(): void {}
+  disconnect(): void {}
+}
 const launch = { ...plpLaunch };
 let host: FakeHost;
 let source: FakePLPDataSource;
@@ -26,6 +51,7 @@ beforeEach(async () => {
   await registerTestStorage();
   // The DOM here has no layout: every box reads as one phone screen, so the grid draws its
   // first rows and the load-more footer counts as in view.
+  vi.stubGlobal("ResizeObserver", PhoneScreenResizeObserver);
   vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockReturnValue({
     x: 0,
     y: 0,
@@ -39,6 +65,11 @@ beforeEach(async () => {
   });
   vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(390);
   vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(780);
+  // Laid out: the virtual grid measures only boxes that are.
+  Object.defineProperty(HTMLElement.prototype, "offsetParent", {
+    configurable: true,
+    get: () => document.body,
+  });
   host = installFakeHost();
   source = new FakePLPDataSource();
   // Every data source the holders make answers from the one scripted source.
@@ -66,6 +97,8 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  vi.unstubAllGlobals();
+  delete (HTMLElement.prototype as { offsetParent?: unknown }).offsetParent;
   host.uninstall();
   Object.assign(plpLaunch, launch);
   hostState.plpPageRef = null;
@@ -97,7 +130,8 @@ describe("opening", () => {
     expect(screen.getByRole("heading", { level: 1 }).textContent).toBe("Flowers");
     const chips = within(screen.getByRole("navigation")).getAllByRole("button");
     expect(chips.map((chip) => chip.textContent)).toEqual(["Love", "Birthday"]);
-    expect(screen.getByRole("button", { name: /, Product 1$/ })).toBeTruthy();
+    // The grid draws its rows once it has measured its viewport.
+    expect(await screen.findByRole("button", { name: /, Product 1$/ })).toBeTruthy();
     expect(source.productCalls[0]).toMatchObject({ page: 0, filterString: "flowers", opsId: "4" });
     expect(hostState.plpPageRef).toBe(page.providers);
     expect(hostState.plpNavigator).toBe(page.navigator);

@@ -1,11 +1,15 @@
 import type { ComponentChildren, JSX } from "preact";
 import { useContext, useLayoutEffect, useRef, useState } from "preact/hooks";
+import {
+  type CustomContainerComponentProps,
+  type CustomItemComponentProps,
+  Virtualizer,
+} from "virtua";
 import { LocalizationsScope } from "../../../../../l10n/app_localizations";
 import type { LoadMoreController } from "../../../../../visual_helper/load_more_controller";
 import { LoadMoreFooter } from "../../../../../visual_helper/load_more_footer";
 import type { ProductModel } from "../../../../data/models/product_model";
 import { plpA11yTexts } from "../../../../visual_helper/common_widgets/plp_a11y_texts";
-import { useFixedRowWindow } from "./fixed_row_window";
 import { GRID, gridColumns } from "./grid_columns";
 import { ProductCard } from "./product_card";
 import styles from "./product_list_view.module.css";
@@ -25,7 +29,10 @@ interface ProductListViewProps {
 const LOAD_MORE_FOOTER_HEIGHT = 60;
 
 /** A phone-sized guess, so the first rows draw before the list has measured itself. */
-const FIRST_DRAW_RECT = { width: 390, height: 780 };
+const FIRST_DRAW_WIDTH = 390;
+
+/** Rows drawn beyond each edge of the viewport. */
+const OVERSCAN_ROWS = 2;
 
 interface Layout {
   width: number;
@@ -42,9 +49,33 @@ function layoutFor(width: number, headerHeight: number): Layout {
 }
 
 /**
- * The scrolling product grid with its header and load-more footer. Rows have one fixed
- * height (tiles keep their proportions), so only the rows near the viewport are in the
- * DOM and a long list costs no more than a short one.
+ * The box of every row. The virtual list turns pointer events off while the grid scrolls
+ * and keeps the browser from anchoring the scroll to its rows; here both stay as for any
+ * content, so a tap just after a flick still opens the product, and when the header above
+ * changes height the rows in view stay where they are (anchored to the footer instead, the
+ * browser would scroll along as a page joins, and that scroll would pull the next page).
+ */
+function GridRows({ style, children, ref }: CustomContainerComponentProps): JSX.Element {
+  return (
+    <div ref={ref} style={{ ...style, pointerEvents: undefined, overflowAnchor: undefined }}>
+      {children}
+    </div>
+  );
+}
+
+/** One row of tiles; the virtual list places it and measures it. */
+function GridRow({ style, children, ref }: CustomItemComponentProps): JSX.Element {
+  return (
+    <div ref={ref} class={styles.row} style={style}>
+      {children}
+    </div>
+  );
+}
+
+/**
+ * The scrolling product grid with its header and load-more footer. The rows of tiles are
+ * items of a virtual list scrolled by the grid itself, under the header, so only the rows
+ * near the viewport are in the DOM and a long list costs no more than a short one.
  */
 export function ProductListView({
   products,
@@ -57,7 +88,7 @@ export function ProductListView({
   const loadingLabel = plpA11yTexts(useContext(LocalizationsScope)?.localeName).loading;
   const scroller = useRef<HTMLDivElement>(null);
   const headerBox = useRef<HTMLDivElement>(null);
-  const [layout, setLayout] = useState(() => layoutFor(FIRST_DRAW_RECT.width, 0));
+  const [layout, setLayout] = useState(() => layoutFor(FIRST_DRAW_WIDTH, 0));
 
   useLayoutEffect(() => {
     const element = scroller.current;
@@ -79,29 +110,22 @@ export function ProductListView({
     return () => observer.disconnect();
   }, []);
 
-  const rows = Math.ceil(products.length / layout.columns);
-  const range = useFixedRowWindow({
-    scroller,
-    count: rows,
-    rowHeight: layout.rowHeight,
-    scrollMargin: layout.headerHeight,
-    overscan: 2,
-    initialViewport: FIRST_DRAW_RECT.height,
-    initialOffset,
-  });
-
   useLayoutEffect(() => {
     if (initialOffset > 0 && scroller.current) scroller.current.scrollTop = initialOffset;
   }, []);
 
-  const rowIndexes: number[] = [];
-  for (let index = range.start; index < range.end; index++) rowIndexes.push(index);
+  const { columns, rowHeight } = layout;
+  const rows = Math.ceil(products.length / columns);
 
   return (
     <div
       ref={scroller}
       class={styles.scroller}
       data-testid="product-grid"
+      style={{
+        "--grid-columns": String(columns),
+        "--grid-row-height": `${rowHeight}px`,
+      }}
       onScroll={
         onScrollOffset ? (event) => onScrollOffset(event.currentTarget.scrollTop) : undefined
       }
@@ -109,29 +133,31 @@ export function ProductListView({
       <div ref={headerBox} class={styles.header}>
         {header}
       </div>
-      <div class={styles.rows} style={{ height: `${rows * layout.rowHeight}px` }}>
-        {rowIndexes.map((row) => {
-          const first = row * layout.columns;
-          const cells = products.slice(first, first + layout.columns);
+      <Virtualizer
+        // Every row has the one height, so the list is built again when it changes rather
+        // than measuring its way from the old one.
+        key={rowHeight}
+        scrollRef={scroller}
+        startMargin={layout.headerHeight}
+        itemSize={rowHeight}
+        bufferSize={OVERSCAN_ROWS * rowHeight}
+        as={GridRows}
+        item={GridRow}
+        data={{ length: rows }}
+      >
+        {(_, row: number) => {
+          const first = row * columns;
           return (
-            <div
-              key={row}
-              class={styles.row}
-              style={{
-                transform: `translateY(${row * layout.rowHeight}px)`,
-                height: `${layout.rowHeight}px`,
-                gridTemplateColumns: `repeat(${layout.columns}, minmax(0, 1fr))`,
-              }}
-            >
-              {cells.map((product, offset) => (
+            <>
+              {products.slice(first, first + columns).map((product, offset) => (
                 <div key={first + offset} class={styles.cell}>
                   <ProductCard product={product} index={first + offset} />
                 </div>
               ))}
-            </div>
+            </>
           );
-        })}
-      </div>
+        }}
+      </Virtualizer>
       <LoadMoreFooter
         controller={controller}
         onLoadMore={onLoadMore}
