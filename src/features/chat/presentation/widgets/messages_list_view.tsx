@@ -5,8 +5,8 @@ import { LoadMoreFooter } from "../../../../visual_helper/load_more_footer";
 import type { ScrollController } from "../../../../visual_helper/scroll_controller";
 import type { ChatProvider } from "../../chat_provider";
 import type { MessageModel } from "../../data/models/message_model";
+import { BottomUpList } from "./bottom_up_list";
 import { MessageCardView } from "./message_card_view";
-import { ReversedVirtualList } from "./reversed_virtual_list";
 
 interface MessagesListViewProps {
   messagesList: readonly MessageModel[];
@@ -30,7 +30,7 @@ export function MessagesListView({
 }: MessagesListViewProps): JSX.Element {
   const texts = a11yTexts(languageCode);
   return (
-    <ReversedVirtualList
+    <BottomUpList
       items={messagesList}
       scrollController={scrollController}
       label={texts.conversation}

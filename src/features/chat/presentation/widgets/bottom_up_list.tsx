@@ -1,0 +1,167 @@
+import type { ComponentChild, JSX } from "preact";
+import { useLayoutEffect, useRef, useState } from "preact/hooks";
+import { Virtualizer } from "virtua";
+import type { ScrollController } from "../../../../visual_helper/scroll_controller";
+import styles from "./bottom_up_list.module.css";
+import { ListKeys } from "./list_keys";
+
+/*
+ * A bottom-up list drawn with virtua: only the items around the viewport are in the DOM,
+ * in reading order (oldest first), so screen readers and Tab read the conversation in order.
+ * The newest item sits at the bottom and a short list sits at the bottom too. Older items
+ * arrive above with virtua's `shift`, which keeps the view where it is from the bottom end;
+ * new items below are followed only while the customer is at the bottom.
+ */
+
+interface BottomUpListProps<T> {
+  /** Newest first. */
+  items: readonly T[];
+  renderItem: (item: T, index: number) => ComponentChild;
+  /** Drawn above the oldest item: the load-more footer. */
+  header?: ComponentChild;
+  scrollController: ScrollController;
+  label: string;
+}
+
+/** Distance from the bottom end, in pixels, that still counts as being at the bottom. */
+const AT_BOTTOM = 4;
+/** Height drawn beyond the viewport on each side, so a short fling shows no blank. */
+const BUFFER = 480;
+
+/** How the items changed since the last draw. */
+type Change = "none" | "older" | "replaced";
+
+export function BottomUpList<T>({
+  items,
+  renderItem,
+  header,
+  scrollController,
+  label,
+}: BottomUpListProps<T>): JSX.Element {
+  const scrollerRef = useRef<HTMLDivElement>(null);
+  const headerRef = useRef<HTMLDivElement>(null);
+  const listKeys = useRef(new ListKeys<T>()).current;
+  const oldestKey = useRef<number | undefined>(undefined);
+  const generation = useRef(0);
+  const pinned = useRef(true);
+  /** The scroll position and content height as last seen by a scroll event or a follow. */
+  const seen = useRef({ top: -1, height: 0 });
+  const [startMargin, setStartMargin] = useState(0);
+  // Nothing is drawn by the virtualizer until it has measured a viewport; where the
+  // scroller has no box (not laid out), the items are drawn as they are instead.
+  const [laidOut, setLaidOut] = useState(true);
+
+  const count = items.length;
+  const keys = listKeys.keysFor(items);
+  const oldest = keys[count - 1];
+  const before = oldestKey.current;
+  let change: Change = "none";
+  if (before !== undefined && count > 0 && oldest !== before) {
+    // The items drawn before keep their keys when older ones arrive above them.
+    change = keys.includes(before) ? "older" : "replaced";
+  }
+  oldestKey.current = oldest;
+  if (change === "replaced") {
+    // A new conversation starts at its newest end, with sizes of its own.
+    generation.current++;
+    pinned.current = true;
+  }
+
+  /**
+   * Follows the bottom end while the customer is there. `ownMoves` is false right after
+   * virtua moved the view itself (a shift), which is not the customer's position.
+   */
+  const follow = (ownMoves = true) => {
+    const scroller = scrollerRef.current;
+    if (!scroller) return;
+    const start = headerRef.current
+      ? headerRef.current.offsetTop + headerRef.current.offsetHeight
+      : 0;
+    if (start !== startMargin) setStartMargin(start);
+    // A position set since the last scroll event (an animation's last frame) at the bottom
+    // end of the content as it was: the customer got there, so the list follows from now.
+    const oldBottom = seen.current.height - scroller.clientHeight;
+    const moved = scroller.scrollTop !== seen.current.top;
+    if (ownMoves && moved && Math.abs(scroller.scrollTop - oldBottom) < 1) {
+      pinned.current = true;
+    }
+    if (pinned.current) {
+      const bottom = scroller.scrollHeight - scroller.clientHeight;
+      if (Math.abs(scroller.scrollTop - bottom) >= 1) scroller.scrollTop = bottom;
+    }
+    seen.current = { top: scroller.scrollTop, height: scroller.scrollHeight };
+  };
+
+  const onScroll = () => {
+    const scroller = scrollerRef.current;
+    if (!scroller) return;
+    const fromBottom = scroller.scrollHeight - scroller.clientHeight - scroller.scrollTop;
+    pinned.current = fromBottom <= AT_BOTTOM;
+    seen.current = { top: scroller.scrollTop, height: scroller.scrollHeight };
+  };
+
+  useLayoutEffect(() => follow(change !== "older"));
+
+  useLayoutEffect(() => {
+    const scroller = scrollerRef.current;
+    if (!scroller) return;
+    scrollController.attach(scroller);
+    return () => scrollController.detach(scroller);
+  }, [scrollController]);
+
+  useLayoutEffect(() => {
+    const scroller = scrollerRef.current;
+    if (!scroller) return;
+    const check = () => setLaidOut(scroller.clientHeight > 0);
+    check();
+    if (typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(check);
+    observer.observe(scroller);
+    return () => observer.disconnect();
+  }, []);
+
+  // Visual order, top to bottom: the oldest item first.
+  const visualKeys = keys.slice().reverse();
+  const drawItem = (key: number, j: number) => (
+    <div key={key} class={styles.item}>
+      {renderItem(items[count - 1 - j], count - 1 - j)}
+    </div>
+  );
+
+  return (
+    <div
+      ref={scrollerRef}
+      class={styles.scroller}
+      role="log"
+      // Drawing and dropping items while scrolling must not be read out; new replies are
+      // announced by the page's own polite region.
+      aria-live="off"
+      aria-label={label}
+      // A scrolling region must be reachable by keyboard to be scrolled with keys.
+      // biome-ignore lint/a11y/noNoninteractiveTabindex: the log region scrolls
+      tabIndex={0}
+      onScroll={onScroll}
+      data-testid="messages-list"
+      data-count={count}
+    >
+      <div class={styles.content}>
+        <div ref={headerRef}>{header}</div>
+        {laidOut ? (
+          <Virtualizer
+            key={generation.current}
+            data={visualKeys}
+            bufferSize={BUFFER}
+            scrollRef={scrollerRef}
+            shift={change === "older"}
+            startMargin={startMargin}
+            onResize={() => follow()}
+          >
+            {drawItem}
+          </Virtualizer>
+        ) : (
+          visualKeys.map(drawItem)
+        )}
+      </div>
+    </div>
+  );
+}
