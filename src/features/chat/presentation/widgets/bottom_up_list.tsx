@@ -1,6 +1,7 @@
 import type { ComponentChild, JSX } from "preact";
+import { forwardRef } from "preact/compat";
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
-import { Virtualizer } from "virtua";
+import { type CustomContainerComponentProps, Virtualizer } from "virtua";
 import type { ScrollController } from "../../../../visual_helper/scroll_controller";
 import styles from "./bottom_up_list.module.css";
 import { ListKeys } from "./list_keys";
@@ -27,6 +28,23 @@ interface BottomUpListProps<T> {
 const AT_BOTTOM = 4;
 /** Height drawn beyond the viewport on each side, so a short fling shows no blank. */
 const BUFFER = 480;
+/**
+ * Items drawn on the first draw, before virtua has measured the viewport (a frame later),
+ * so a list shows its items at once; more than a list that does not scroll can hold.
+ */
+const FIRST_DRAW = 40;
+
+/**
+ * virtua's item container, without the `pointer-events: none` it sets while scrolling:
+ * a tap right after the list followed a new item must still reach the bubble's buttons.
+ */
+const ItemsContainer = forwardRef<HTMLDivElement, CustomContainerComponentProps>(
+  ({ style, children }, ref) => (
+    <div ref={ref} style={{ ...style, pointerEvents: undefined }}>
+      {children}
+    </div>
+  ),
+);
 
 /** How the items changed since the last draw. */
 type Change = "none" | "older" | "replaced";
@@ -149,8 +167,10 @@ export function BottomUpList<T>({
         {laidOut ? (
           <Virtualizer
             key={generation.current}
+            as={ItemsContainer}
             data={visualKeys}
             bufferSize={BUFFER}
+            ssrCount={FIRST_DRAW}
             scrollRef={scrollerRef}
             shift={change === "older"}
             startMargin={startMargin}
