@@ -171,6 +171,9 @@ export function BottomUpList<T>({
             data={visualKeys}
             bufferSize={BUFFER}
             ssrCount={FIRST_DRAW}
+            // The newest item stays in the DOM, so a new message is drawn in the frame it
+            // arrives even while a scroll upward has left no room drawn below the view.
+            keepMounted={count > 0 ? [count - 1] : undefined}
             scrollRef={scrollerRef}
             shift={change === "older"}
             startMargin={startMargin}
