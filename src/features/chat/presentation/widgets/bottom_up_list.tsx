@@ -63,7 +63,9 @@ export function BottomUpList<T>({
   const generation = useRef(0);
   const pinned = useRef(true);
   /** The scroll position and content height as last seen by a scroll event or a follow. */
-  const seen = useRef({ top: -1, height: 0 });
+  const seen = useRef({ top: 0, height: 0 });
+  /** The scroll position at the last scroll event: where virtua believes the view is. */
+  const lastEvent = useRef(0);
   const [startMargin, setStartMargin] = useState(0);
   // Nothing is drawn by the virtualizer until it has measured a viewport; where the
   // scroller has no box (not laid out), the items are drawn as they are instead.
@@ -86,27 +88,26 @@ export function BottomUpList<T>({
   }
 
   /**
-   * Follows the bottom end while the customer is there. `ownMoves` is false right after
-   * virtua moved the view itself (a shift), which is not the customer's position.
+   * Follows the bottom end while the customer is there. `judgeMoves` is false right after
+   * virtua moved the view itself (a shift), which says nothing of where the customer is.
    */
-  const follow = (ownMoves = true) => {
+  const follow = (judgeMoves = true) => {
     const scroller = scrollerRef.current;
     if (!scroller) return;
     const start = headerRef.current
       ? headerRef.current.offsetTop + headerRef.current.offsetHeight
       : 0;
     if (start !== startMargin) setStartMargin(start);
-    // A position set since the last scroll event (an animation's last frame) at the bottom
-    // end of the content as it was: the customer got there, so the list follows from now.
-    const oldBottom = seen.current.height - scroller.clientHeight;
-    const moved = scroller.scrollTop !== seen.current.top;
-    if (ownMoves && moved && Math.abs(scroller.scrollTop - oldBottom) < 1) {
-      pinned.current = true;
+    const bottom = scroller.scrollHeight - scroller.clientHeight;
+    if (judgeMoves && scroller.scrollTop !== seen.current.top) {
+      // Moved since the last scroll event, whose own event is still to come: a position at
+      // the bottom end, of the content as it was (an animation's last frame) or as it is,
+      // follows from now; any other is the customer's and holds.
+      const oldBottom = seen.current.height - scroller.clientHeight;
+      pinned.current =
+        Math.abs(scroller.scrollTop - oldBottom) < 1 || Math.abs(scroller.scrollTop - bottom) < 1;
     }
-    if (pinned.current) {
-      const bottom = scroller.scrollHeight - scroller.clientHeight;
-      if (Math.abs(scroller.scrollTop - bottom) >= 1) scroller.scrollTop = bottom;
-    }
+    if (pinned.current && Math.abs(scroller.scrollTop - bottom) >= 1) scroller.scrollTop = bottom;
     seen.current = { top: scroller.scrollTop, height: scroller.scrollHeight };
   };
 
@@ -116,6 +117,7 @@ export function BottomUpList<T>({
     const fromBottom = scroller.scrollHeight - scroller.clientHeight - scroller.scrollTop;
     pinned.current = fromBottom <= AT_BOTTOM;
     seen.current = { top: scroller.scrollTop, height: scroller.scrollHeight };
+    lastEvent.current = scroller.scrollTop;
   };
 
   useLayoutEffect(() => follow(change !== "older"));
@@ -126,6 +128,30 @@ export function BottomUpList<T>({
     scrollController.attach(scroller);
     return () => scrollController.detach(scroller);
   }, [scrollController]);
+
+  // At the ends of the content virtua puts its corrections in as absolute positions worked
+  // out from the last scroll event. A scroll since, whose event is still to come (the
+  // customer's, or a correction before), would be undone; taken as the move it stands for,
+  // the correction keeps it.
+  useLayoutEffect(() => {
+    const scroller = scrollerRef.current;
+    if (!scroller) return;
+    const scrollTo = scroller.scrollTo.bind(scroller);
+    scroller.scrollTo = ((options?: ScrollToOptions | number, y?: number) => {
+      if (typeof options === "object" && options.top !== undefined) {
+        const moved = scroller.scrollTop - lastEvent.current;
+        if (Math.abs(moved) >= 1) {
+          scroller.scrollBy({ ...options, top: options.top - lastEvent.current });
+          return;
+        }
+        scrollTo(options);
+      } else if (typeof options === "number") scrollTo(options, y ?? 0);
+      else scrollTo(options);
+    }) as typeof scroller.scrollTo;
+    return () => {
+      scroller.scrollTo = scrollTo;
+    };
+  }, []);
 
   useLayoutEffect(() => {
     const scroller = scrollerRef.current;
