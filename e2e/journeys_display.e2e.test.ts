@@ -2,7 +2,7 @@
  * What a shopper sees on the product list's screens, through the host simulator against the
  * stand-ins, on two phone sizes and in both languages: the last row above the Filters button,
  * the price of a record discounted by its value alone, and the list's own filter groups after
- * Clear All in the sheet.
+ * Clear All in the sheet, and the product at the top of the view when the phone is turned.
  */
 import type { Frame, Route } from "playwright-core";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
@@ -215,4 +215,42 @@ describe.each(["en", "ar"] as const)("product list screens in %s", (lang) => {
     await expect.poll(() => groupTitles(lang)).toEqual(expect.arrayContaining([...t.flowerGroups]));
     expect(sim.errors).toEqual([]);
   });
+});
+
+/** The texts of the cards in the topmost row that shows in the grid's view. */
+async function topRowNames(frame: Frame): Promise<string[]> {
+  return frame.evaluate(() => {
+    const grid = document.querySelector<HTMLElement>('[data-testid="product-grid"]')!;
+    const top = grid.getBoundingClientRect().top;
+    const shown = [...grid.querySelectorAll<HTMLElement>('[data-testid="product-card"]')]
+      .map((card) => ({ card, box: card.getBoundingClientRect() }))
+      .filter(({ box }) => box.bottom > top + 1);
+    const rowTop = Math.min(...shown.map(({ box }) => Math.round(box.top)));
+    return shown
+      .filter(({ box }) => Math.round(box.top) === rowTop)
+      .map(({ card }) => card.textContent ?? "");
+  });
+}
+
+it("a phone turned to its side keeps the product at the top of the view", async () => {
+  await setScreen({ width: 390, height: 844 });
+  await sim.sendPreset("plp-category-en");
+  await listPage().getByText(T.en.count).waitFor();
+  await listPage().getByTestId("product-card").first().waitFor();
+  const frame = await sim.moduleFrame();
+  // Six rows down, part way into a row.
+  await frame.evaluate(() => {
+    const grid = document.querySelector<HTMLElement>('[data-testid="product-grid"]')!;
+    const card = grid.querySelector<HTMLElement>('[data-testid="product-card"]')!;
+    grid.scrollTop += 6 * card.getBoundingClientRect().height;
+  });
+  await expect.poll(() => topRowNames(frame).then((names) => names.length)).toBe(2);
+  const before = await topRowNames(frame);
+
+  await setScreen({ width: 844, height: 390 });
+  // Three to a row now; the row at the top holds the product that was first at the top.
+  await expect.poll(() => topRowNames(frame).then((names) => names.length)).toBe(3);
+  expect(await topRowNames(frame)).toContain(before[0]);
+  await sim.screenshot("journey-turned-phone-en");
+  expect(sim.errors).toEqual([]);
 });
