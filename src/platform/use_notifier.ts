@@ -4,8 +4,9 @@ import type { ChangeNotifier } from "./change_notifier";
 type Subscribe = (onChange: () => void) => () => void;
 
 /**
- * The `useSyncExternalStore` contract (subscribe + snapshot) without `preact/compat`, which
- * the module keeps out of its bundle: the view redraws when the snapshot it read changed.
+ * The `useSyncExternalStore` contract (subscribe + snapshot) without `preact/compat`: the
+ * shell and the consent page use it, and compat comes only with the lists that need it. The
+ * view redraws when the snapshot it read changed.
  */
 export function useSyncExternalStore<T>(subscribe: Subscribe, getSnapshot: () => T): T {
   const value = getSnapshot();
