@@ -103,8 +103,11 @@ async function ticks(groups: number, options: number, count: number): Promise<Ti
   for (let i = 0; i < count; i++) {
     const group = boxes[i % boxes.length];
     const box = group[(i * 7) % group.length];
-    // A tap lands on a row in view.
+    // A tap lands on a row in view, once the view has settled: a block of rows scrolled
+    // into view is found relevant in one frame and drawn in the next, and that first
+    // drawing belongs to the scroll, not to the tap.
     box.scrollIntoView({ block: "center" });
+    await nextPaint();
     await nextPaint();
     const start = performance.now();
     box.click();
