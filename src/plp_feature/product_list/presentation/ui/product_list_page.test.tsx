@@ -17,23 +17,25 @@ import { registerTestStorage, renderPLPView } from "./testing/plp_view_harness";
 
 const OCCASION = "categories.categoryOccasion.nameEn";
 
+/** The box every element reads as here: one phone screen. */
+const PHONE_SCREEN = {
+  x: 0,
+  y: 0,
+  top: 0,
+  left: 0,
+  bottom: 780,
+  right: 390,
+  width: 390,
+  height: 780,
+};
+
 /** Reports every observed box, once, as one phone screen (the grid sizes its viewport so). */
 class PhoneScreenResizeObserver {
   constructor(private readonly callback: ResizeObserverCallback) {}
   observe(target: Element): void {
-    const contentRect = {
-      x: 0,
-      y: 0,
-      top: 0,
-      left: 0,
-      bottom: 780,
-      right: 390,
-      width: 390,
-      height: 780,
-    };
     queueMicrotask(() =>
       this.callback(
-        [{ target, contentRect } as unknown as ResizeObserverEntry],
+        [{ target, contentRect: PHONE_SCREEN } as unknown as ResizeObserverEntry],
         this as unknown as ResizeObserver,
       ),
     );
@@ -53,14 +55,7 @@ beforeEach(async () => {
   // first rows and the load-more footer counts as in view.
   vi.stubGlobal("ResizeObserver", PhoneScreenResizeObserver);
   vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockReturnValue({
-    x: 0,
-    y: 0,
-    top: 0,
-    left: 0,
-    bottom: 780,
-    right: 390,
-    width: 390,
-    height: 780,
+    ...PHONE_SCREEN,
     toJSON: () => ({}),
   });
   vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(390);
