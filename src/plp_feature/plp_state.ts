@@ -4,13 +4,14 @@ import { PLPDataSource } from "./data/data_source/plp_data_source";
 import { StoredListInputs } from "./data/list_inputs_memory";
 import { FilterPLPProvider } from "./filtered_product_list/filter_plp_provider";
 import { FiltersBottomSheetProvider } from "./filters_bottom_sheet/filters_bottom_sheet_provider";
-import { plpLaunch } from "./plp_launch";
+import { type PLPLaunchValues, plpLaunch } from "./plp_launch";
 import { PLPProvider } from "./product_list/plp_provider";
 
 // The product list's holders: one of each per view tree, each given the launch values of
 // the product-list command and a data source over them. Both product pages are made with
 // the one filters holder, so the pages, the sheet and the chips share one filter state.
-const dataSource = () => new PLPDataSource(plpLaunch);
+// A list's load passes the launch values it started with; the sheet reads the shared ones.
+const dataSource = (launch: PLPLaunchValues = plpLaunch) => new PLPDataSource(launch);
 
 export const filtersBottomSheetProvider = createProvider(
   "filtersBottomSheetProvider",

@@ -21,16 +21,24 @@ export async function catalogInputs(
   opsId: string,
   indexName: Promise<string> | null,
   merchandising: Promise<Loaded<MerchandisingCategoryModel[]>> | null,
+  /** False once a newer load took the list over: its answers are then not applied. */
+  isCurrent: () => boolean = () => true,
 ): Promise<ListInputs> {
+  const stillCurrent = () => {
+    if (!isCurrent()) throw new Error("A newer load took the list over");
+  };
   if (indexName) {
     const name = await indexName;
+    stillCurrent();
     host.indexNameForRoute = name;
     host.launch.plpIndexName = name;
     host.notifyListeners();
   }
   let merchandisingKnown = true;
   if (merchandising && host.merchandisingCategories.length === 0) {
-    merchandisingKnown = applyMerchandisingCategories(host, await merchandising);
+    const loaded = await merchandising;
+    stillCurrent();
+    merchandisingKnown = applyMerchandisingCategories(host, loaded);
   }
   const inputs: ListInputs = {
     indexName: host.indexNameForRoute ?? "",

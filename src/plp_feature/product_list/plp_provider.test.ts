@@ -238,8 +238,10 @@ describe("getProductList", () => {
     );
     await provider.getProductList(1, "", false, "4");
 
-    expect(provider.hasError).toBe(true);
+    // The page failed, not the list: the grid stays, and the next pull asks page 1 again.
+    expect([provider.status, provider.laterPageFailed]).toEqual(["ready", true]);
     expect(names()).toEqual(["Product 1", "Product 2"]);
+    expect(provider.nextPage()).toBe(1);
   });
 
   it("goes on without extra facets when the merchandising list fails, and tries it again next time", async () => {

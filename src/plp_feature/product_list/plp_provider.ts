@@ -17,6 +17,7 @@ import type { MerchandisingCategoryModel } from "../data/models/merchandising_ca
 import type { ProductModel } from "../data/models/product_model";
 import type { QuickFiltersModel } from "../data/models/quick_filters_model";
 import { readHits, replyFacets } from "../list_holder_parts";
+import { type LoadTicket, LoadTurns } from "../load_turns";
 import type { PLPLaunchValues } from "../plp_launch";
 import { catalogInputs } from "./catalog_inputs";
 import { type Loaded, loadList, replaceContents } from "./catalog_list_load";
@@ -32,6 +33,14 @@ import {
 import { applyReply, type ShownEarly, showEarly } from "./reply_application";
 
 export type { PLPFiltersHolder, PLPProductsSource } from "./plp_ports";
+
+/** The inputs of one `getProductList`. */
+interface ListLoadCall {
+  page: number;
+  filterString: string;
+  isSearch: boolean;
+  opsId: string;
+}
 
 /**
  * State of the product list page: loaded pages, counts, quick-filter chips and the
@@ -55,22 +64,33 @@ export class PLPProvider extends AppLocalizationsLoader {
   readonly familyMerchandisingCategories: MerchandisingCategoryModel[] = [];
   lastFilterString = "";
   currentPage: number | null = null;
+  /** The last later page failed; the products loaded stay and the footer offers a retry. */
+  laterPageFailed = false;
 
   private _result: ProductSearchResult | null = null;
+  /** The first-page load that failed, for a retry. */
+  private _failed: { call: ListLoadCall; launch: PLPLaunchValues } | null = null;
+  /** What is shown came from remembered inputs that the catalog has not confirmed yet. */
+  private _unconfirmedShown = false;
+  private readonly _turns: LoadTurns;
 
-  private readonly _dataSource: () => PLPProductsSource;
+  private readonly _dataSource: (launch: PLPLaunchValues) => PLPProductsSource;
 
   constructor(
     readonly filtersProvider: PLPFiltersHolder,
     /** The launch values of the product-list command. */
     readonly launch: PLPLaunchValues,
-    /** A data source per call; by default one around the module-wide search client. */
-    dataSource?: () => PLPProductsSource,
+    /**
+     * A data source per call, over the launch values the call started with; by default one
+     * around the module-wide search client.
+     */
+    dataSource?: (launch: PLPLaunchValues) => PLPProductsSource,
     /** The first query's inputs of earlier loads, so page 0 need not wait for the catalog. */
     private readonly _listInputs: ListInputsMemory = noListInputsMemory,
   ) {
     super();
-    this._dataSource = dataSource ?? (() => new PLPDataSource(launch));
+    this._dataSource = dataSource ?? ((values) => new PLPDataSource(values));
+    this._turns = new LoadTurns(launch);
   }
 
   /** What the page shows; the flags are read in the order the page has always used. */
@@ -89,32 +109,53 @@ export class PLPProvider extends AppLocalizationsLoader {
     return this.filtersProvider.selectedFilters;
   }
 
-  /** Loads one result page; failures end as `hasError`, never as a rejection. */
-  async getProductList(
-    page: number,
-    filterString: string,
-    isSearch: boolean,
-    opsId: string,
-  ): Promise<void> {
+  /**
+   * Loads one result page; failures end as `hasError` (page 0) or `laterPageFailed` (a
+   * later page, the loaded products kept), never as a rejection. A first page takes the list
+   * over: an older load still running ends without touching the list or telling the host.
+   */
+  getProductList(page: number, filterString: string, isSearch: boolean, opsId: string): Promise<void> {
+    return this._load({ page, filterString, isSearch, opsId }, this._turns.start(page === 0));
+  }
+
+  /** Runs the failed first-page load again, with the inputs and launch values it had. */
+  retryFailedLoad(): Promise<void> {
+    const failed = this._failed;
+    if (!failed) return Promise.resolve();
+    return this._load(failed.call, this._turns.start(true, failed.launch));
+  }
+
+  /** Running loads end without drawing: the list was left. */
+  endLoads(): void {
+    this._turns.endAll();
+  }
+
+  private async _load(call: ListLoadCall, ticket: LoadTicket): Promise<void> {
+    const { page, filterString, isSearch, opsId } = call;
+    const current = () => ticket.isCurrent();
     this.opsId = opsId;
     this.isSearch = isSearch;
     this.isLoading = false;
     this.hasError = false;
     this.noProducts = false;
+    this.laterPageFailed = false;
     try {
       if (filterString !== this.lastFilterString) this.products.length = 0;
-      const dataSource = this._dataSource();
-      const send = (inputs: ListInputs) =>
-        dataSource.getProducts(page, filterString, inputs.indexName, opsId, {
+      const dataSource = this._dataSource(ticket.launch);
+      const send = (inputs: ListInputs) => {
+        if (!current()) return Promise.reject(new Error("A newer load took the list over"));
+        return dataSource.getProducts(page, filterString, inputs.indexName, opsId, {
           genericFilters: [...inputs.extraFacets],
         });
+      };
 
       let inputs = null as Promise<ListInputs> | null;
       let family = null as Promise<Loaded<MerchandisingCategoryModel[]>> | null;
       let shown: ShownEarly | null = null;
+      let unconfirmedBefore = this._unconfirmedShown;
       if (page === 0) this.isLoading = true;
       const remembered =
-        page === 0 ? this._listInputs.recall(opsId, this.launch.plpLanguage) : null;
+        page === 0 ? this._listInputs.recall(opsId, ticket.launch.plpLanguage) : null;
       const reply = queryFirstPage({
         remembered,
         send,
@@ -130,10 +171,11 @@ export class PLPProvider extends AppLocalizationsLoader {
             this.familyMerchandisingCategories.length === 0
               ? loadList(() => dataSource.filterFamilyMerchandisingCategories())
               : null;
-          inputs = catalogInputs(this, this._listInputs, opsId, indexName, merchandising);
+          inputs = catalogInputs(this, this._listInputs, opsId, indexName, merchandising, current);
           return inputs;
         },
         showEarly: (early) => {
+          if (!current()) return;
           // What is shown came from this index: a chip tapped now opens its filtered list
           // there. The catalog's answer replaces the name.
           if (remembered && !this.indexNameForRoute) {
@@ -141,10 +183,15 @@ export class PLPProvider extends AppLocalizationsLoader {
             this.launch.plpIndexName = remembered.indexName;
           }
           const held = this._result;
+          const unconfirmed = this._unconfirmedShown;
           this._result = early;
+          unconfirmedBefore = unconfirmed;
+          this._unconfirmedShown = true;
           shown = showEarly(this, early, page, filterString, isSearch, () => {
             this._result = held;
+            this._unconfirmedShown = unconfirmed;
           });
+          if (!shown) this._unconfirmedShown = unconfirmed;
         },
       });
       // Whatever happens to the list, the query's own failure is the one reported.
@@ -152,8 +199,10 @@ export class PLPProvider extends AppLocalizationsLoader {
 
       // The family list is kept only once the index name and the merchandising list are in.
       if (inputs) await inputs;
+      if (!current()) return;
       if (family && this.familyMerchandisingCategories.length === 0) {
         const loaded = await family;
+        if (!current()) return;
         if (loaded.ok) {
           replaceContents(this.familyMerchandisingCategories, loaded.data);
           this.notifyListeners();
@@ -161,28 +210,54 @@ export class PLPProvider extends AppLocalizationsLoader {
       }
 
       const final = await reply;
+      if (!current()) return;
       const early = shown as ShownEarly | null;
       let listed: boolean;
       if (early && early.reply === final) {
         // Shown already; the chips are built again now that the family pictures are in.
-        listed = !this.noProducts;
-        if (listed && page === 0) this._setQuickFiltersList();
+        this._unconfirmedShown = unconfirmedBefore;
+        if (this._unconfirmedShown) {
+          // What the early reply kept on screen came from an older unconfirmed reply.
+          this.currentPage = null;
+          this._unconfirmedShown = false;
+          listed = applyReply(this, final, page, filterString, isSearch);
+        } else {
+          listed = !this.noProducts;
+          if (listed && page === 0) this._setQuickFiltersList();
+        }
       } else {
-        early?.undo();
+        if (early) {
+          early.undo();
+          // Later pages asked for over the early reply came from the remembered index.
+          ticket.takeOver();
+        }
         this._result = final;
+        if (page === 0 && this._unconfirmedShown) {
+          // Nothing of a reply to inputs the catalog did not confirm may stay: page 0
+          // starts the list over.
+          this.currentPage = null;
+        }
+        if (page === 0) this._unconfirmedShown = false;
         listed = applyReply(this, final, page, filterString, isSearch);
       }
+      this._failed = null;
       if (!listed) {
         this.notifyListeners();
         return;
       }
-      if (page === 0) void this._getQuickFilterImages();
+      if (page === 0) void this._getQuickFilterImages(ticket);
 
       this._sendProductListViewEventToNative();
       this.notifyListeners();
     } catch {
+      if (!current()) return;
       this.isLoading = false;
-      this.hasError = true;
+      if (page === 0) {
+        this.hasError = true;
+        this._failed = { call, launch: ticket.launch };
+      } else {
+        this.laterPageFailed = true;
+      }
       this.notifyListeners();
     }
   }
@@ -232,6 +307,9 @@ export class PLPProvider extends AppLocalizationsLoader {
 
   /** Resets for a new opening of the product list; flags and the last result stay. */
   onClose(): void {
+    this._turns.endAll();
+    this._unconfirmedShown = false;
+    this.laterPageFailed = false;
     this.currentPage = null;
     this.queryForRoute = null;
     this.productsCount = null;
@@ -276,13 +354,13 @@ export class PLPProvider extends AppLocalizationsLoader {
   }
 
   /** Completes the chips with pictures and Arabic names from the catalog, after a page-0 load. */
-  async _getQuickFilterImages(): Promise<void> {
-    await completeQuickFilters(this, this._dataSource());
+  async _getQuickFilterImages(ticket: LoadTicket = this._turns.start(false)): Promise<void> {
+    await completeQuickFilters(this, this._dataSource(ticket.launch), () => ticket.isCurrent());
   }
 
   /** Loads the merchandising list and gives chips their pictures; false when it failed. */
   async getMerchandisingCategories(): Promise<boolean> {
-    return loadMerchandisingCategories(this, this._dataSource());
+    return loadMerchandisingCategories(this, this._dataSource({ ...this.launch }));
   }
 
   private _sendProductListViewEventToNative(): void {

@@ -45,13 +45,16 @@ export function sortQuickFilters(host: ChipsHost): void {
 export async function completeQuickFilters(
   host: ChipsHost,
   dataSource: ChipsSource,
+  /** False once a newer load took the list over: its chips are not these. */
+  isCurrent: () => boolean = () => true,
 ): Promise<void> {
   if (host.launch.plpUserOrigin === "occasion") {
-    if (await loadMerchandisingCategories(host, dataSource)) host.notifyListeners();
+    const loaded = await loadList(() => dataSource.filterMerchandisingCategories());
+    if (isCurrent() && applyMerchandisingCategories(host, loaded)) host.notifyListeners();
     return;
   }
   const completed = await picturedChips(host.quickFilterCategories, host, dataSource);
-  if (!completed) return;
+  if (!completed || !isCurrent()) return;
   replaceContents(host.quickFilterCategories, completed);
   sortQuickFilters(host);
   host.notifyListeners();
