@@ -25,6 +25,10 @@ export interface AppLocalizations {
   readonly startingFrom: string;
   readonly chatInputHint: string;
   readonly somethingWrongHappened: string;
+  /** The control that runs a failed load again. */
+  readonly tryAgain: string;
+  /** The load-more footer's line when a later page failed. */
+  readonly couldNotLoadMore: string;
   readonly addToCart: string;
   readonly productAddedToCart: string;
   readonly goToCartNow: string;

@@ -24,6 +24,8 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly startingFrom = "تبدأ من";
   readonly chatInputHint = "ابدأ اكتب هنا ...";
   readonly somethingWrongHappened = "حدث شى ما خطأ ...";
+  readonly tryAgain = "حاول مرة أخرى";
+  readonly couldNotLoadMore = "تعذر تحميل المزيد";
   readonly addToCart = "أضف إلى السلة";
   readonly productAddedToCart = "تمت إضافة المنتج إلى عربة التسوق";
   readonly goToCartNow = "🛒 اذهب إلى السلة الآن";

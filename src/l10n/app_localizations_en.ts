@@ -24,6 +24,8 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly startingFrom = "Starting from";
   readonly chatInputHint = "Start type here...";
   readonly somethingWrongHappened = "Something wrong happened...";
+  readonly tryAgain = "Try again";
+  readonly couldNotLoadMore = "Couldn't load more";
   readonly addToCart = "Add to Cart";
   readonly productAddedToCart = "Product Added to cart";
   readonly goToCartNow = "🛒 Go to Cart now";

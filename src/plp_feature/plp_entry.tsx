@@ -57,6 +57,8 @@ export async function onBackPressed(container: ProviderContainer): Promise<boole
     navigator.pop();
     return false;
   }
+  // The list is left: a load still running must not draw on it or tell the host of it.
+  plp.endLoads();
   filteredPage.onClose();
   filters.onClose();
   navigator.pop();

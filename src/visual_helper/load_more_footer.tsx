@@ -14,6 +14,11 @@ interface LoadMoreFooterProps {
   loadingLabel: string;
   /** Laid-out height in pixels. */
   height?: number;
+  /**
+   * Set when the last load failed: the footer shows the line and a control that runs the
+   * load again, and moving the list no longer starts one by itself.
+   */
+  failure?: { text: string; retryLabel: string } | null;
 }
 
 /** Finger travel toward the footer, in pixels, that arms the load. */
@@ -33,6 +38,14 @@ function isInView(footer: HTMLElement, scroller: HTMLElement): boolean {
   return a.bottom > b.top && a.top < b.bottom;
 }
 
+/** Starts a load unless one runs; a load that throws still ends the footer's loading. */
+function startLoad(controller: LoadMoreController, load: () => void | Promise<void>): void {
+  if (!controller.startLoading()) return;
+  Promise.resolve()
+    .then(() => load())
+    .catch(() => controller.loadComplete());
+}
+
 /**
  * The load-more footer of a scrolling list, always laid out so the list never jumps when
  * its content changes. A load starts when the customer moves the list toward the footer
@@ -47,11 +60,14 @@ export function LoadMoreFooter({
   hint = "Swipe down to load more",
   loadingLabel,
   height = 44,
+  failure = null,
 }: LoadMoreFooterProps): JSX.Element {
   useNotifier(controller);
   const ref = useRef<HTMLDivElement>(null);
   const load = useRef(onLoadMore);
   load.current = onLoadMore;
+  const failed = useRef(false);
+  failed.current = failure !== null;
 
   useEffect(() => {
     const footer = ref.current;
@@ -61,11 +77,10 @@ export function LoadMoreFooter({
     let lastScroll = scroller.scrollTop;
     let touchStart: number | null = null;
 
+    // After a failure only the retry control loads: a dead network is not asked at every
+    // flick of the list.
     const start = () => {
-      if (!controller.startLoading()) return;
-      Promise.resolve()
-        .then(() => load.current())
-        .catch(() => controller.loadComplete());
+      if (!failed.current) startLoad(controller, () => load.current());
     };
     const onScroll = () => {
       const delta = scroller.scrollTop - lastScroll;
@@ -110,6 +125,26 @@ export function LoadMoreFooter({
   }, [controller, edge]);
 
   const state = controller.state;
+  if (failure && state !== "loading") {
+    return (
+      <div
+        ref={ref}
+        class={`${styles.footer} ${styles.failed}`}
+        style={{ blockSize: `${height}px` }}
+        data-testid="load-more-footer"
+        data-state="failed"
+      >
+        <span role="status">{failure.text}</span>
+        <button
+          type="button"
+          class={styles.retry}
+          onClick={() => startLoad(controller, () => load.current())}
+        >
+          {failure.retryLabel}
+        </button>
+      </div>
+    );
+  }
   return (
     <div
       ref={ref}

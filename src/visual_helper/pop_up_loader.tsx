@@ -32,6 +32,12 @@ export function PopUpLoader({ child }: { child?: ComponentChild }): JSX.Element 
   );
 }
 
+/** Closes a loader; `isOpen` says whether it still shows (a back press may have popped it). */
+export interface PopUpLoaderClose {
+  (): void;
+  isOpen(): boolean;
+}
+
 /**
  * Opens the loader as a modal dialog that a tap outside does not close, and returns the
  * function that closes it. Closing twice, or after the dialog went away, does nothing.
@@ -39,7 +45,7 @@ export function PopUpLoader({ child }: { child?: ComponentChild }): JSX.Element 
 export function showPopUpLoader(
   navigator: NavigatorState,
   { child, label }: { child?: ComponentChild; label: string },
-): () => void {
+): PopUpLoaderClose {
   void navigator.push({
     kind: "dialog",
     dismissible: false,
@@ -49,7 +55,10 @@ export function showPopUpLoader(
     build: () => <PopUpLoader child={child} />,
   });
   const route = navigator.top;
-  return () => {
+  const close = () => {
     if (route) navigator.removeRoute(route);
   };
+  return Object.assign(close, {
+    isOpen: () => route !== undefined && navigator.routes.includes(route),
+  });
 }

@@ -11,6 +11,26 @@ export type SearchHost = NonNullable<SearchClientOptions["hosts"]>[number];
  */
 export const searchTimeouts = { connect: 5_000, read: 10_000, write: 30_000 } as const;
 
+/**
+ * The most one product query may take, all tries included. The client tries each host in
+ * turn and multiplies its time-outs on every try after a time-out (by 4, 5, 6, ...), so a
+ * network that accepts and never answers would hold the list for 5 + 20 + 25 + 30 s over
+ * the vendor's four hosts; past this the query fails and the list shows it.
+ */
+export const SEARCH_DEADLINE_MS = 12_000;
+
+/** `call`'s answer, or a failure once `ms` have passed without one. */
+export function withDeadline<T>(call: Promise<T>, ms: number = SEARCH_DEADLINE_MS): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => reject(new Error(`The search service did not answer within ${ms / 1000} s`)),
+      ms,
+    );
+  });
+  return Promise.race([call, late]).finally(() => clearTimeout(timer));
+}
+
 /** The module-wide search client, replaced at each product-list set-up. */
 export const searchClientHolder: { current: SearchClient | null } = { current: null };
 

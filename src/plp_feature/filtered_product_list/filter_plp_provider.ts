@@ -6,6 +6,7 @@ import type { MerchandisingCategoryModel } from "../data/models/merchandising_ca
 import type { ProductModel } from "../data/models/product_model";
 import type { QuickFiltersModel } from "../data/models/quick_filters_model";
 import { type ListFiltersHolder, readHits, replyFacets } from "../list_holder_parts";
+import { type LoadTicket, LoadTurns } from "../load_turns";
 import type { PLPLaunchValues } from "../plp_launch";
 import { nextPageOf } from "../product_list/paging_controller";
 import { isCategoryId } from "../visual_helper/catalog_keys";
@@ -19,6 +20,15 @@ export interface FilterPLPFiltersHolder extends ListFiltersHolder {
 
 /** The one search call of the filtered list. */
 export type FilterPLPProductsSource = Pick<PLPDataSource, "getProducts">;
+
+/** The inputs of one `quickFilterProductList`. */
+interface FilteredLoadCall {
+  page: number;
+  filterString: string;
+  indexName: string | null;
+  opsId: string;
+  query: string | null;
+}
 
 /**
  * State of the filtered product list (the list of one quick filter): its pages, counts
@@ -38,20 +48,29 @@ export class FilterPLPProvider extends ChangeNotifier {
   lastFilterString = "";
   isFilteredPageOpen = false;
   currentPage: number | null = null;
+  /** The last later page failed; the products loaded stay and the footer offers a retry. */
+  laterPageFailed = false;
 
   private _snapshot: ProductSearchResult | null = null;
+  /** The first-page load that failed, for a retry. */
+  private _failed: { call: FilteredLoadCall; launch: PLPLaunchValues } | null = null;
+  private readonly _turns: LoadTurns;
 
-  private readonly _dataSource: () => FilterPLPProductsSource;
+  private readonly _dataSource: (launch: PLPLaunchValues) => FilterPLPProductsSource;
 
   constructor(
     readonly filtersProvider: FilterPLPFiltersHolder,
     /** The launch values of the product-list command. */
     readonly launch: PLPLaunchValues,
-    /** A data source per call; by default one around the module-wide search client. */
-    dataSource?: () => FilterPLPProductsSource,
+    /**
+     * A data source per call, over the launch values the call started with; by default one
+     * around the module-wide search client.
+     */
+    dataSource?: (launch: PLPLaunchValues) => FilterPLPProductsSource,
   ) {
     super();
-    this._dataSource = dataSource ?? (() => new PLPDataSource(launch));
+    this._dataSource = dataSource ?? ((values) => new PLPDataSource(values));
+    this._turns = new LoadTurns(launch);
   }
 
   /** Facets of the last reply. */
@@ -63,28 +82,50 @@ export class FilterPLPProvider extends ChangeNotifier {
     return this.filtersProvider.selectedFilters;
   }
 
-  /** Loads one result page; failures end as `hasError`, never as a rejection. */
-  async quickFilterProductList(
+  /**
+   * Loads one result page; failures end as `hasError` (page 0) or `laterPageFailed` (a
+   * later page, the loaded products kept), never as a rejection. A first page takes the list
+   * over: an older load still running ends without touching it.
+   */
+  quickFilterProductList(
     page: number,
     filterString: string,
     indexName: string | null,
     opsId: string,
     query: string | null,
   ): Promise<void> {
+    return this._load(
+      { page, filterString, indexName, opsId, query },
+      this._turns.start(page === 0),
+    );
+  }
+
+  /** Runs the failed first-page load again, with the inputs and launch values it had. */
+  retryFailedLoad(): Promise<void> {
+    const failed = this._failed;
+    if (!failed) return Promise.resolve();
+    return this._load(failed.call, this._turns.start(true, failed.launch));
+  }
+
+  private async _load(call: FilteredLoadCall, ticket: LoadTicket): Promise<void> {
+    const { page, filterString, indexName, opsId, query } = call;
     this.hasError = false;
+    this.laterPageFailed = false;
     this.opsId = opsId;
     this.indexName = indexName;
     this.query = query;
     if (this.lastFilterString !== filterString) this.products.length = 0;
-    // No notification: the page keeps its look until the reply.
-    this.isLoading = true;
+    // No notification: the page keeps its look until the reply. A later page is loaded
+    // under the grid, whose footer shows it.
+    if (page === 0) this.isLoading = true;
     try {
-      const reply = await this._dataSource().getProducts(
+      const reply = await this._dataSource(ticket.launch).getProducts(
         page,
         filterString,
         indexName ?? "",
         opsId,
       );
+      if (!ticket.isCurrent()) return;
       this._snapshot = reply;
       if (this.currentPage !== page || this.lastFilterString !== filterString) {
         const read = readHits(reply);
@@ -97,10 +138,17 @@ export class FilterPLPProvider extends ChangeNotifier {
       this.productsPages = reply.nbPages ?? null;
       this.lastFilterString = filterString;
       this.isLoading = false;
+      this._failed = null;
       this.notifyListeners();
     } catch {
+      if (!ticket.isCurrent()) return;
       this.isLoading = false;
-      this.hasError = true;
+      if (page === 0) {
+        this.hasError = true;
+        this._failed = { call, launch: ticket.launch };
+      } else {
+        this.laterPageFailed = true;
+      }
       this.notifyListeners();
     }
   }
@@ -169,6 +217,8 @@ export class FilterPLPProvider extends ChangeNotifier {
 
   /** Clears the filtered list for the next opening, and tells the views. */
   resetFilterData(): void {
+    this._turns.endAll();
+    this.laterPageFailed = false;
     this.selectedCategory = null;
     this.productsPages = null;
     this.productsCount = null;
@@ -180,6 +230,7 @@ export class FilterPLPProvider extends ChangeNotifier {
 
   /** Clears the filtered list when the product list closes or restarts; no notification. */
   onClose(): void {
+    this._turns.endAll();
     this.selectedCategory = null;
     this.productsPages = null;
     this.productsCount = null;

@@ -114,7 +114,12 @@ export class PLPProvider extends AppLocalizationsLoader {
    * later page, the loaded products kept), never as a rejection. A first page takes the list
    * over: an older load still running ends without touching the list or telling the host.
    */
-  getProductList(page: number, filterString: string, isSearch: boolean, opsId: string): Promise<void> {
+  getProductList(
+    page: number,
+    filterString: string,
+    isSearch: boolean,
+    opsId: string,
+  ): Promise<void> {
     return this._load({ page, filterString, isSearch, opsId }, this._turns.start(page === 0));
   }
 

@@ -3,6 +3,7 @@ import * as v from "valibot";
 import { ApiClientKey } from "../../../app/service_locator";
 import { parseWith } from "../../../core/api/parse_with";
 import type { ResponseApi } from "../../../core/api/response_api";
+import { withDeadline } from "../../../core/search/algolia_initialization";
 import type { PLPLaunchValues } from "../../plp_launch";
 import { plpServiceLocator, searchClientHolder } from "../../plp_service_locator";
 import { EndPoints } from "../endpoints";
@@ -106,8 +107,8 @@ export class PLPDataSource {
 
   /**
    * One page of products. Every request carries the launch search text, the availability
-   * rule of `opsId` and the facets of the filters sheet; failures come back as one error
-   * carrying the text of the first one.
+   * rule of `opsId` and the facets of the filters sheet; failures, and a query that has no
+   * answer by the deadline, come back as one error carrying the text of the first one.
    */
   async getProducts(
     page: number,
@@ -119,15 +120,17 @@ export class PLPDataSource {
     try {
       const client = this.searchClient;
       if (client === null) throw new Error("The search client is not set up");
-      const reply: unknown = await client.searchSingleIndex<ProductHit>({
-        indexName,
-        searchParams: {
-          filters: productFilterExpression(opsId, this.launch.plpCategoryKey, filterString),
-          query: this.launch.plpSearchQuery,
-          facets: productFacets(this.launch.plpLanguage, opsId, genericFilters),
-          page,
-        },
-      });
+      const reply: unknown = await withDeadline(
+        client.searchSingleIndex<ProductHit>({
+          indexName,
+          searchParams: {
+            filters: productFilterExpression(opsId, this.launch.plpCategoryKey, filterString),
+            query: this.launch.plpSearchQuery,
+            facets: productFacets(this.launch.plpLanguage, opsId, genericFilters),
+            page,
+          },
+        }),
+      );
       return readSearchResult(reply);
     } catch (failure) {
       throw new Error(failureText(failure), { cause: failure });

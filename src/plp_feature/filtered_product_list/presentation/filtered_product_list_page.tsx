@@ -57,7 +57,7 @@ export function FilteredProductListPage({
   if (provider.isLoading) {
     body = <PelloraLoadingView />;
   } else if (provider.hasError) {
-    body = <PLPErrorView />;
+    body = <PLPErrorView onRetry={() => void provider.retryFailedLoad()} />;
   } else {
     body = (
       <>

@@ -24,6 +24,7 @@ export function FilteredProductsListView({
       products={provider.products}
       controller={controller}
       onLoadMore={onLoadMore}
+      loadFailed={provider.laterPageFailed}
       header={
         <>
           <span class={styles.gap24} />

@@ -85,7 +85,7 @@ export function ProductListPage(): JSX.Element {
   let body: JSX.Element;
   const status = provider.status;
   if (status === "error") {
-    body = <PLPErrorView />;
+    body = <PLPErrorView onRetry={() => void provider.retryFailedLoad()} />;
   } else if (status === "loading") {
     body = <PelloraLoadingView />;
   } else if (status === "empty") {
@@ -97,6 +97,7 @@ export function ProductListPage(): JSX.Element {
           products={provider.products}
           controller={controller.paging.loadMore}
           onLoadMore={() => controller.paging.loadNextPage()}
+          loadFailed={provider.laterPageFailed}
           initialOffset={scrollOffset.current.offset}
           onScrollOffset={(offset) => {
             scrollOffset.current.offset = offset;

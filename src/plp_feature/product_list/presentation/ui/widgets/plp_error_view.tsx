@@ -1,11 +1,18 @@
 import type { JSX } from "preact";
+import { useLocalizations } from "../../../../../l10n/app_localizations";
 import styles from "./plp_state_view.module.css";
 
-/** A failed load. */
-export function PLPErrorView(): JSX.Element {
+/** A failed load, and the control that runs it again with the same inputs. */
+export function PLPErrorView({ onRetry }: { onRetry: () => void }): JSX.Element {
+  const texts = useLocalizations();
   return (
-    <div class={styles.area} role="alert">
-      <p class={styles.text}>Ops, Get Error!</p>
+    <div class={`${styles.area} ${styles.column}`}>
+      <p class={styles.text} role="alert">
+        Ops, Get Error!
+      </p>
+      <button type="button" class={styles.retry} onClick={onRetry}>
+        {texts.tryAgain}
+      </button>
     </div>
   );
 }

@@ -40,7 +40,10 @@ function _pushToPDP(product: ProductModel, index: number, launch: PLPLaunchValue
   }
 }
 
-/** The tap: a modal loader for a second, then the hand-off, then the loader goes. */
+/**
+ * The tap: a modal loader for a second, then the hand-off, then the loader goes. A loader
+ * that went before its time (the host's back press pops it) takes the hand-off with it.
+ */
 export async function clickOnProductCard(
   navigator: NavigatorState,
   product: ProductModel,
@@ -50,6 +53,7 @@ export async function clickOnProductCard(
 ): Promise<void> {
   const close = showPopUpLoader(navigator, { child: <CircularProgress />, label: loaderLabel });
   await wait(PDP_HAND_OFF_DELAY_MS);
+  if (!close.isOpen()) return;
   _pushToPDP(product, index, launch);
   close();
 }

@@ -5,7 +5,7 @@ import {
   type CustomItemComponentProps,
   Virtualizer,
 } from "virtua";
-import { LocalizationsScope } from "../../../../../l10n/app_localizations";
+import { LocalizationsScope, lookupAppLocalizations } from "../../../../../l10n/app_localizations";
 import type { LoadMoreController } from "../../../../../visual_helper/load_more_controller";
 import { LoadMoreFooter } from "../../../../../visual_helper/load_more_footer";
 import type { ProductModel } from "../../../../data/models/product_model";
@@ -23,6 +23,8 @@ interface ProductListViewProps {
   /** Where the grid opens (a grid drawn again after a reload of the same list). */
   initialOffset?: number;
   onScrollOffset?: (offset: number) => void;
+  /** The last later page failed: the footer offers to load it again. */
+  loadFailed?: boolean;
 }
 
 /** The footer under the last row. */
@@ -84,8 +86,10 @@ export function ProductListView({
   onLoadMore,
   initialOffset = 0,
   onScrollOffset,
+  loadFailed = false,
 }: ProductListViewProps): JSX.Element {
-  const loadingLabel = plpA11yTexts(useContext(LocalizationsScope)?.localeName).loading;
+  const texts = useContext(LocalizationsScope) ?? lookupAppLocalizations("en");
+  const loadingLabel = plpA11yTexts(texts.localeName).loading;
   const scroller = useRef<HTMLDivElement>(null);
   const headerBox = useRef<HTMLDivElement>(null);
   const [layout, setLayout] = useState(() => layoutFor(FIRST_DRAW_WIDTH, 0));
@@ -163,6 +167,7 @@ export function ProductListView({
         onLoadMore={onLoadMore}
         loadingLabel={loadingLabel}
         height={LOAD_MORE_FOOTER_HEIGHT}
+        failure={loadFailed ? { text: texts.couldNotLoadMore, retryLabel: texts.tryAgain } : null}
       />
       <div class={styles.buttonRoom} aria-hidden="true" />
     </div>
