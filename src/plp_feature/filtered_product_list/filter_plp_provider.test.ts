@@ -336,3 +336,59 @@ describe("reset", () => {
     ]).toEqual([null, null, null, [], 0, "e", 0]);
   });
 });
+
+describe("loads that overlap, and failures", () => {
+  it.each([
+    [
+      "a newer page 0 (Show)",
+      (list: FilterPLPProvider) => list.quickFilterProductList(0, "b", "idx", "4", null),
+    ],
+    ["the back press", (list: FilterPLPProvider) => list.resetFilterData()],
+  ])("a page-0 load overtaken by %s draws nothing when it ends", async (_case, overtake) => {
+    const older = deferred<ReturnType<typeof searchResult>>();
+    let call = 0;
+    source.pages.set(0, () =>
+      call++ === 0 ? older.promise : searchResult({ hits: hits(1, "New"), nbHits: 1 }),
+    );
+    const first = provider.quickFilterProductList(0, "a", "idx", "4", null);
+    await settle();
+    await overtake(provider);
+    const shown = [names(), provider.productsCount, provider.hasError];
+    older.reject(new Error("400"));
+    await first;
+    expect([names(), provider.productsCount, provider.hasError]).toEqual(shown);
+    expect(provider.hasError).toBe(false);
+  });
+
+  it("a later page that fails keeps the products; the next pull asks that page again", async () => {
+    source.pages.set(0, searchResult({ hits: hits(2, "P0"), nbHits: 4, nbPages: 2 }));
+    await provider.quickFilterProductList(0, "f", "idx", "4", null);
+    source.pages.set(1, new Error("503"));
+    await provider.quickFilterProductList(1, "f", "idx", "4", null);
+
+    expect([provider.isLoading, provider.hasError, provider.laterPageFailed]).toEqual([
+      false,
+      false,
+      true,
+    ]);
+    expect(names()).toEqual(["P0 1", "P0 2"]);
+    expect(provider.nextPage()).toBe(1);
+    source.pages.set(1, searchResult({ hits: hits(2, "P1"), nbHits: 4, nbPages: 2 }));
+    await provider.quickFilterProductList(1, "f", "idx", "4", null);
+    expect([provider.laterPageFailed, names()]).toEqual([false, ["P0 1", "P0 2", "P1 1", "P1 2"]]);
+  });
+
+  it("Try again after a failed page 0 asks with the same inputs", async () => {
+    source.pages.set(0, new Error("offline"));
+    await provider.quickFilterProductList(0, "f", "idx", "4", "roses");
+    expect(provider.hasError).toBe(true);
+    source.pages.set(0, searchResult({ hits: hits(1) }));
+    await provider.retryFailedLoad();
+
+    expect(source.productCalls.map((c) => [c.page, c.filterString, c.indexName, c.opsId])).toEqual([
+      [0, "f", "idx", "4"],
+      [0, "f", "idx", "4"],
+    ]);
+    expect([provider.hasError, provider.query, names()]).toEqual([false, "roses", ["Product 1"]]);
+  });
+});

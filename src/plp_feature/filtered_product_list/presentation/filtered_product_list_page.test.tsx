@@ -127,6 +127,19 @@ describe("opening the filtered page", () => {
     expect(screen.queryByRole("button", { name: /Filters/ })).toBeNull();
   });
 
+  it("Try again under the error text asks for the same page again and shows it", async () => {
+    openQuickFilter(birthday());
+    world.filteredSearch.fail();
+    await screen.findByText("Ops, Get Error!");
+    fireEvent.click(screen.getByRole("button", { name: "Try again" }));
+
+    const [first, again] = filteredRequests();
+    expect(again).toEqual(first);
+    world.filteredSearch.reply(pageReply());
+    expect(await screen.findByText("Showing 30 Products")).toBeTruthy();
+    expect(screen.queryByText("Ops, Get Error!")).toBeNull();
+  });
+
   it("on an occasion list, filters by the family category and hands the list's facets to the sheet", async () => {
     plpLaunch.plpUserOrigin = "occasion";
     world.catalog.family = ok([merchandisingCategory({ name: "Birthday", key: "77" })]);

@@ -328,6 +328,67 @@ describe("load more", () => {
   });
 });
 
+describe("failures", () => {
+  it.each([
+    ["en", "Try again"],
+    ["ar", "حاول مرة أخرى"],
+  ] as const)(
+    "a failed first page shows the error text and a button (%s) that loads it again",
+    async (language, label) => {
+      source.pages.set(0, new Error("search down"));
+      openPage(language);
+      await screen.findByText("Ops, Get Error!");
+      expect(screen.getByRole("alert").textContent).toBe("Ops, Get Error!");
+
+      source.pages.set(0, firstPage());
+      const retry = screen.getByRole("button", { name: label });
+      retry.focus();
+      expect(document.activeElement).toBe(retry);
+      fireEvent.click(retry);
+
+      await waitFor(() => expect(screen.getAllByTestId("product-card")).toHaveLength(4));
+      expect(source.productCalls.map((c) => [c.page, c.filterString, c.opsId])).toEqual([
+        [0, "flowers", "4"],
+        [0, "flowers", "4"],
+      ]);
+      expect(screen.queryByText("Ops, Get Error!")).toBeNull();
+    },
+  );
+
+  it.each([
+    ["en", "Couldn't load more", "Try again"],
+    ["ar", "تعذر تحميل المزيد", "حاول مرة أخرى"],
+  ] as const)(
+    "a failed later page keeps the cards; the footer says so (%s) and its retry asks the same page",
+    async (language, line, label) => {
+      source.pages.set(0, firstPage());
+      source.pages.set(1, new Error("503"));
+      const page = openPage(language);
+      await waitFor(() => expect(screen.getAllByTestId("product-card")).toHaveLength(4));
+      const footer = screen.getByTestId("load-more-footer");
+      await waitFor(() => {
+        fireEvent.wheel(footer, { deltaY: 120 });
+        expect(source.productCalls).toHaveLength(2);
+      });
+
+      const failed = await screen.findByText(line);
+      expect(failed.closest("[data-testid=load-more-footer]")).toBeTruthy();
+      expect(page.providers.read(plpProvider).products).toHaveLength(4);
+      expect(screen.queryByText("Ops, Get Error!")).toBeNull();
+      // Moving the list again does not ask by itself; the retry does.
+      fireEvent.wheel(screen.getByTestId("load-more-footer"), { deltaY: 120 });
+      await act(async () => {});
+      expect(source.productCalls).toHaveLength(2);
+
+      source.pages.set(1, searchResult({ hits: hits(2, "Second"), nbHits: 24, nbPages: 3 }));
+      fireEvent.click(screen.getByRole("button", { name: label }));
+      await waitFor(() => expect(page.providers.read(plpProvider).products).toHaveLength(6));
+      expect(source.productCalls.map((c) => c.page)).toEqual([0, 1, 1]);
+      expect(screen.queryByText(line)).toBeNull();
+    },
+  );
+});
+
 describe("quick-filter chip", () => {
   it("preselects the chip in the filters and opens the filtered route", async () => {
     source.pages.set(0, firstPage());

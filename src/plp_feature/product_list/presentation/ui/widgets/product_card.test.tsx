@@ -227,4 +227,22 @@ describe("tap", () => {
     expect(host.callsTo("pushToPDP")).toHaveLength(0);
     expect(screen.queryByTestId("pop-up-loader")).toBeNull();
   });
+
+  it("hands nothing over when a back press pops the loader before its second is up", async () => {
+    vi.useFakeTimers();
+    const { card, navigator } = showCard(product({ objectID: "77" }));
+    fireEvent.click(card);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(PDP_HAND_OFF_DELAY_MS / 2);
+    });
+    // What the host's back press does with the loader on top.
+    act(() => {
+      navigator.pop();
+    });
+    await act(async () => {
+      await vi.runAllTimersAsync();
+    });
+    expect(host.callsTo("pushToPDP")).toHaveLength(0);
+    expect(screen.queryByTestId("pop-up-loader")).toBeNull();
+  });
 });
