@@ -341,29 +341,39 @@ describe("failures keep what was loaded and can be tried again", () => {
 describe("a search service that never answers", () => {
   const silent = { searchSingleIndex: () => new Promise(() => {}) } as unknown as SearchClient;
 
-  it.each([0, 1])(
-    "fails page %i once the deadline has passed, whatever the client does",
-    async (page) => {
-      vi.useFakeTimers();
-      const real = new PLPDataSource({ ...plpLaunch }, silent);
-      const stalled = new PLPProvider(filters, plpLaunch, () =>
-        Object.assign(Object.create(source) as FakePLPDataSource, {
-          getProducts: real.getProducts.bind(real),
-        }),
-      );
-      if (page === 1) {
-        // A list with its first page in, so the next one is a later page.
-        Object.assign(stalled, { currentPage: 0, productsPages: 3, isLoading: false });
-      }
-      const load = stalled.getProductList(page, "", false, "4");
-      await vi.advanceTimersByTimeAsync(SEARCH_DEADLINE_MS - 1);
-      expect([stalled.hasError, stalled.laterPageFailed]).toEqual([false, false]);
-      await vi.advanceTimersByTimeAsync(1);
-      await load;
+  it("the query fails once the deadline has passed, however many hosts the client would try", async () => {
+    vi.useFakeTimers();
+    const query = new PLPDataSource({ ...plpLaunch }, silent).getProducts(0, "", "idx", "4");
+    const outcome = query.then(
+      () => "answered",
+      (error: Error) => error.message,
+    );
+    await vi.advanceTimersByTimeAsync(SEARCH_DEADLINE_MS);
+    await expect(outcome).resolves.toBe("The search service did not answer within 12 s");
+  });
 
-      expect(page === 0 ? stalled.status : stalled.laterPageFailed).toBe(
-        page === 0 ? "error" : true,
-      );
-    },
-  );
+  it.each([
+    [0, "loading", "error"],
+    [1, "ready", "ready, Couldn't load more"],
+  ])("a list's page %i ends in its failure state at the deadline", async (page, before, after) => {
+    vi.useFakeTimers();
+    const real = new PLPDataSource({ ...plpLaunch }, silent);
+    const stalled = new PLPProvider(filters, plpLaunch, () =>
+      Object.assign(Object.create(source) as FakePLPDataSource, {
+        getProducts: real.getProducts.bind(real),
+      }),
+    );
+    if (page === 1) {
+      // A list with its first page in, so the next one is a later page.
+      Object.assign(stalled, { currentPage: 0, productsPages: 3, isLoading: false });
+    }
+    const shown = () =>
+      stalled.laterPageFailed ? `${stalled.status}, Couldn't load more` : stalled.status;
+    const load = stalled.getProductList(page, "", false, "4");
+    await vi.advanceTimersByTimeAsync(SEARCH_DEADLINE_MS - 1);
+    expect(shown()).toBe(before);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(shown()).toBe(after);
+    await load;
+  });
 });
