@@ -7,7 +7,8 @@ export function PLPErrorView({ onRetry }: { onRetry: () => void }): JSX.Element 
   const texts = useLocalizations();
   return (
     <div class={`${styles.area} ${styles.column}`}>
-      <p class={styles.text} role="alert">
+      {/* The text is the same English in both languages; it reads left to right in each. */}
+      <p class={styles.text} role="alert" dir="auto">
         Ops, Get Error!
       </p>
       <button type="button" class={styles.retry} onClick={onRetry}>

@@ -118,6 +118,15 @@ export function ProductListView({
     if (initialOffset > 0 && scroller.current) scroller.current.scrollTop = initialOffset;
   }, []);
 
+  // The shopper was at the end when the page failed: the end moves down with the room the
+  // failure line needs, and the list follows it so the line shows above the button.
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    if (!loadFailed || !element) return;
+    const fromEnd = element.scrollHeight - element.scrollTop - element.clientHeight;
+    if (fromEnd < 3 * LOAD_MORE_FOOTER_HEIGHT) element.scrollTop = element.scrollHeight;
+  }, [loadFailed]);
+
   const { columns, rowHeight } = layout;
   const rows = Math.ceil(products.length / columns);
 
@@ -169,7 +178,10 @@ export function ProductListView({
         height={LOAD_MORE_FOOTER_HEIGHT}
         failure={loadFailed ? { text: texts.couldNotLoadMore, retryLabel: texts.tryAgain } : null}
       />
-      <div class={styles.buttonRoom} aria-hidden="true" />
+      <div
+        class={`${styles.buttonRoom} ${loadFailed ? styles.clearOfButton : ""}`}
+        aria-hidden="true"
+      />
     </div>
   );
 }
