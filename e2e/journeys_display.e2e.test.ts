@@ -22,6 +22,7 @@ const T = {
     filters: "Filters",
     clearAll: "Clear All",
     show: /^Show /,
+    color: "Color",
     // The groups the stand-in catalog gives the Flowers category.
     flowerGroups: ["Flower Type", "Packaging", "Size"],
   },
@@ -30,6 +31,7 @@ const T = {
     filters: "تصفية",
     clearAll: "إلغاء الكل",
     show: /^عرض /,
+    color: "اللون",
     flowerGroups: ["نوع الزهور", "التغليف", "الحجم"],
   },
 } as const;
@@ -200,6 +202,9 @@ describe.each(["en", "ar"] as const)("product list screens in %s", (lang) => {
     await sheetOf(lang).getByTestId("group-title").first().waitFor();
     expect(await groupTitles(lang)).toEqual(expect.arrayContaining([...t.flowerGroups]));
 
+    // A colour ticked on top, so there is something to clear.
+    await sheetOf(lang).getByRole("button", { name: t.color, exact: true }).click();
+    await sheetOf(lang).getByRole("checkbox").first().click();
     await sheetOf(lang).getByRole("button", { name: t.clearAll }).click();
     await sheetOf(lang).getByRole("button", { name: t.clearAll }).waitFor({ state: "detached" });
     await expect.poll(() => groupTitles(lang)).toEqual(expect.arrayContaining([...t.flowerGroups]));
@@ -207,10 +212,12 @@ describe.each(["en", "ar"] as const)("product list screens in %s", (lang) => {
 
     await sheetOf(lang).getByRole("button", { name: t.show }).click();
     await sheetOf(lang).waitFor({ state: "detached" });
-    await listPage().getByRole("button", { name: t.filters, exact: true }).waitFor();
+    // The list's own category stays applied, and counted.
+    const filtersButton = listPage().getByRole("button", { name: new RegExp(`^${t.filters} 1 `) });
+    await filtersButton.waitFor();
 
     // Opened again later in the visit, the sheet still offers them.
-    await listPage().getByRole("button", { name: t.filters, exact: true }).click();
+    await filtersButton.click();
     await sheetOf(lang).getByTestId("group-title").first().waitFor();
     await expect.poll(() => groupTitles(lang)).toEqual(expect.arrayContaining([...t.flowerGroups]));
     expect(sim.errors).toEqual([]);
