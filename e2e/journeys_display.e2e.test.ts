@@ -2,7 +2,8 @@
  * What a shopper sees on the product list's screens, through the host simulator against the
  * stand-ins, on two phone sizes and in both languages: the last row above the Filters button,
  * the price of a record discounted by its value alone, and the list's own filter groups after
- * Clear All in the sheet, and the product at the top of the view when the phone is turned.
+ * Clear All in the sheet, the product at the top of the view when the phone is turned, and a
+ * focused card that the grid scrolls far away.
  */
 import type { Frame, Route } from "playwright-core";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
@@ -260,4 +261,49 @@ it("a phone turned to its side keeps the product at the top of the view", async 
   expect(await topRowNames(frame)).toContain(before[0]);
   await sim.screenshot("journey-turned-phone-en");
   expect(sim.errors).toEqual([]);
+});
+
+/** The focused element in the module: a card's spoken name, or what else holds the focus. */
+async function focusedName(frame: Frame): Promise<string> {
+  return frame.evaluate(() => {
+    const active = document.activeElement;
+    return active?.getAttribute("data-testid") === "product-card"
+      ? (active.getAttribute("aria-label") ?? "")
+      : `not a card: ${active?.tagName ?? "none"}`;
+  });
+}
+
+describe.each(["en", "ar"] as const)("keyboard focus on the grid in %s", (lang) => {
+  it.each(SCREENS)(
+    "a focused card scrolled far out of view keeps the focus, and Tab goes on from it ($width×$height)",
+    async (screen) => {
+      await setScreen(screen);
+      await sim.sendPreset(`plp-category-${lang}`);
+      await listPage().getByText(T[lang].count).waitFor();
+      const cards = listPage().getByTestId("product-card");
+      await cards.nth(1).waitFor();
+      const [first, second] = await Promise.all(
+        [0, 1].map((n) => cards.nth(n).getAttribute("aria-label")),
+      );
+      await cards.first().focus();
+      const frame = await sim.moduleFrame();
+      expect(await focusedName(frame)).toBe(first);
+
+      // Far down: the rows drawn now are well past the first one.
+      const rowsDown = await frame.evaluate(async () => {
+        const grid = document.querySelector<HTMLElement>('[data-testid="product-grid"]')!;
+        const card = grid.querySelector<HTMLElement>('[data-testid="product-card"]')!;
+        grid.scrollTop = grid.scrollHeight - grid.clientHeight;
+        await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+        return grid.scrollTop / card.getBoundingClientRect().height;
+      });
+      expect(rowsDown).toBeGreaterThan(6);
+      expect(await focusedName(frame)).toBe(first);
+      await sim.screenshot(`journey-grid-focus-${lang}-${screen.width}x${screen.height}`);
+
+      await sim.page.keyboard.press("Tab");
+      expect(await focusedName(frame)).toBe(second);
+      expect(sim.errors).toEqual([]);
+    },
+  );
 });
