@@ -940,6 +940,7 @@ describe("what is applied, as the list's query has it", () => {
     // A list opened on the category it holds: the chip is the list itself.
     ["a category list", FLOWERS_KEY, true],
     ["a category list, key without quotes", "hierarchicalCategories.lvl0:Flowers", true],
+    ["a category list, key with blanks", ' hierarchicalCategories.lvl0: "Flowers" ', true],
     // A search or an occasion list that happens to hold one category: its key does not name it.
     ["a search", "", false],
     ["an occasion list", "mothers-day", false],

@@ -36,7 +36,7 @@ export interface TickState extends SelectionState {
  * change nothing shown.
  */
 export function isLaunchCategory(state: TickState, option: FilterOptionModel): boolean {
-  const key = state.launch.plpCategoryKey;
+  const key = state.launch.plpCategoryKey.replace(/:\s+/g, ":").trim();
   return (
     key !== "" &&
     (key.includes(`:"${option.name}"`) || key.endsWith(`:${option.name}`)) &&
