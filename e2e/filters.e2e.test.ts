@@ -42,6 +42,7 @@ const T = {
     count: (n: number) => `Showing ${n} Products`,
     clearAll: "Clear All",
     remove: (name: string) => `Remove ${name}`,
+    appliedRegion: "Applied filters",
     back: "Back",
     close: "Close",
     // The Occasion group holds the page title (Mother's Day) and is left out.
@@ -67,6 +68,7 @@ const T = {
     count: (n: number) => `يتم عرض ${n} منتج`,
     clearAll: "إلغاء الكل",
     remove: (name: string) => `إزالة ${name}`,
+    appliedRegion: "عوامل التصفية المطبقة",
     back: "رجوع",
     close: "إغلاق",
     groups: ["التصنيف", "الباقة", "اللون", "بلونات", "سعر"],
@@ -408,10 +410,17 @@ describe.each(["en", "ar"] as const)("filters in %s", (lang) => {
   it("a quick filter with a quote in its name lists its products, and leaving it restores the first selection", async () => {
     await sim.sendPreset(`plp-category-${lang}`);
     await listPage().getByText(anyCount).waitFor();
-    // The list's only category was selected for the shopper.
+    // The list's only category was selected for the shopper; it is the list's own, so its
+    // chip offers no removal.
     await listPage()
-      .getByRole("button", { name: t.remove(t.flowers) })
+      .getByRole("region", { name: t.appliedRegion })
+      .getByText(t.flowers, { exact: true })
       .waitFor();
+    expect(
+      await listPage()
+        .getByRole("button", { name: t.remove(t.flowers) })
+        .count(),
+    ).toBe(0);
 
     await sim.module.getByRole("navigation").getByRole("button", { name: t.mothersDay }).click();
     await filteredPage().waitFor();
@@ -425,14 +434,15 @@ describe.each(["en", "ar"] as const)("filters in %s", (lang) => {
     expect(await sim.callsTo("popPLPScreen")).toEqual([]);
 
     // By keyboard: the sheet takes the focus, keeps it, and gives it back when it closes.
-    const filtersButton = listPage().getByRole("button", { name: t.filters, exact: true });
+    // The list's own category is applied again: the button counts it.
+    const filtersButton = listPage().getByRole("button", { name: t.applied(1) });
     await filtersButton.focus();
     await sim.page.keyboard.press("Enter");
     const sheet = sheetOf(sim.module, lang);
     await sheet.getByTestId("group-title").first().waitFor();
     expect((await focused()).inDialog).toBe(true);
-    // The first selection is ticked again: the sheet offers to clear it.
-    expect(await sheet.getByRole("button", { name: t.clearAll }).count()).toBe(1);
+    // The first selection is applied again, and it is the list's own: nothing to clear.
+    expect(await sheet.getByRole("button", { name: t.clearAll }).count()).toBe(0);
     await sim.page.keyboard.press("Shift+Tab");
     expect(await focused()).toEqual({
       name: await showButton(sheet, lang).textContent(),
@@ -456,7 +466,7 @@ describe.each(["en", "ar"] as const)("filters in %s", (lang) => {
 
     await sim.page.keyboard.press("Escape");
     await sheet.waitFor({ state: "detached" });
-    expect((await focused()).name).toBe(t.filters);
+    expect((await focused()).name).toBe(t.applied(1));
     expect(sim.errors).toEqual([]);
   });
 });

@@ -2,7 +2,8 @@
  * What a shopper sees on the product list's screens, through the host simulator against the
  * stand-ins, on two phone sizes and in both languages: the last row above the Filters button,
  * the price of a record discounted by its value alone, and the list's own filter groups after
- * Clear All in the sheet, and the product at the top of the view when the phone is turned.
+ * Clear All in the sheet, the product at the top of the view when the phone is turned, and a
+ * focused card that the grid scrolls far away.
  */
 import type { Frame, Route } from "playwright-core";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
@@ -22,6 +23,7 @@ const T = {
     filters: "Filters",
     clearAll: "Clear All",
     show: /^Show /,
+    color: "Color",
     // The groups the stand-in catalog gives the Flowers category.
     flowerGroups: ["Flower Type", "Packaging", "Size"],
   },
@@ -30,6 +32,7 @@ const T = {
     filters: "تصفية",
     clearAll: "إلغاء الكل",
     show: /^عرض /,
+    color: "اللون",
     flowerGroups: ["نوع الزهور", "التغليف", "الحجم"],
   },
 } as const;
@@ -200,6 +203,9 @@ describe.each(["en", "ar"] as const)("product list screens in %s", (lang) => {
     await sheetOf(lang).getByTestId("group-title").first().waitFor();
     expect(await groupTitles(lang)).toEqual(expect.arrayContaining([...t.flowerGroups]));
 
+    // A colour ticked on top, so there is something to clear.
+    await sheetOf(lang).getByRole("button", { name: t.color, exact: true }).click();
+    await sheetOf(lang).getByRole("checkbox").first().click();
     await sheetOf(lang).getByRole("button", { name: t.clearAll }).click();
     await sheetOf(lang).getByRole("button", { name: t.clearAll }).waitFor({ state: "detached" });
     await expect.poll(() => groupTitles(lang)).toEqual(expect.arrayContaining([...t.flowerGroups]));
@@ -207,10 +213,12 @@ describe.each(["en", "ar"] as const)("product list screens in %s", (lang) => {
 
     await sheetOf(lang).getByRole("button", { name: t.show }).click();
     await sheetOf(lang).waitFor({ state: "detached" });
-    await listPage().getByRole("button", { name: t.filters, exact: true }).waitFor();
+    // The list's own category stays applied, and counted.
+    const filtersButton = listPage().getByRole("button", { name: new RegExp(`^${t.filters} 1 `) });
+    await filtersButton.waitFor();
 
     // Opened again later in the visit, the sheet still offers them.
-    await listPage().getByRole("button", { name: t.filters, exact: true }).click();
+    await filtersButton.click();
     await sheetOf(lang).getByTestId("group-title").first().waitFor();
     await expect.poll(() => groupTitles(lang)).toEqual(expect.arrayContaining([...t.flowerGroups]));
     expect(sim.errors).toEqual([]);
@@ -253,4 +261,49 @@ it("a phone turned to its side keeps the product at the top of the view", async 
   expect(await topRowNames(frame)).toContain(before[0]);
   await sim.screenshot("journey-turned-phone-en");
   expect(sim.errors).toEqual([]);
+});
+
+/** The focused element in the module: a card's spoken name, or what else holds the focus. */
+async function focusedName(frame: Frame): Promise<string> {
+  return frame.evaluate(() => {
+    const active = document.activeElement;
+    return active?.getAttribute("data-testid") === "product-card"
+      ? (active.getAttribute("aria-label") ?? "")
+      : `not a card: ${active?.tagName ?? "none"}`;
+  });
+}
+
+describe.each(["en", "ar"] as const)("keyboard focus on the grid in %s", (lang) => {
+  it.each(SCREENS)(
+    "a focused card scrolled far out of view keeps the focus, and Tab goes on from it ($width×$height)",
+    async (screen) => {
+      await setScreen(screen);
+      await sim.sendPreset(`plp-category-${lang}`);
+      await listPage().getByText(T[lang].count).waitFor();
+      const cards = listPage().getByTestId("product-card");
+      await cards.nth(1).waitFor();
+      const [first, second] = await Promise.all(
+        [0, 1].map((n) => cards.nth(n).getAttribute("aria-label")),
+      );
+      await cards.first().focus();
+      const frame = await sim.moduleFrame();
+      expect(await focusedName(frame)).toBe(first);
+
+      // Far down: the rows drawn now are well past the first one.
+      const rowsDown = await frame.evaluate(async () => {
+        const grid = document.querySelector<HTMLElement>('[data-testid="product-grid"]')!;
+        const card = grid.querySelector<HTMLElement>('[data-testid="product-card"]')!;
+        grid.scrollTop = grid.scrollHeight - grid.clientHeight;
+        await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+        return grid.scrollTop / card.getBoundingClientRect().height;
+      });
+      expect(rowsDown).toBeGreaterThan(6);
+      expect(await focusedName(frame)).toBe(first);
+      await sim.screenshot(`journey-grid-focus-${lang}-${screen.width}x${screen.height}`);
+
+      await sim.page.keyboard.press("Tab");
+      expect(await focusedName(frame)).toBe(second);
+      expect(sim.errors).toEqual([]);
+    },
+  );
 });

@@ -1,8 +1,11 @@
 /**
  * The product list as a shopper meets it, in each engine: a category list (title, chips,
  * count, grid), its next page, a tapped product, then a search launch and a new search; the
- * Arabic one checks the mirrored back arrows.
+ * Arabic one checks the mirrored back arrows. The search field shows no clear control of the
+ * engine's own.
  */
+import { readFile } from "node:fs/promises";
+import { PNG } from "pngjs";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { JourneyDriver } from "../support/journey/driver";
 import { engine, openJourney } from "../support/journey/engine";
@@ -123,5 +126,45 @@ describe.each(LANGS)(`[${engine}] product list in %s`, (lang: Lang) => {
     await ui.screenshot(`plp-search-${lang}`);
     await ui.tap(searchBack);
     await expect(ui.waitForCall("popPLPScreen")).resolves.toEqual([null]);
+  });
+});
+
+/**
+ * The darkest pixel of a strip at the inline end of a field, inside its border and its end
+ * padding: where an engine draws its own clear cross. 255 is white.
+ */
+async function darkestAtFieldEnd(
+  path: string,
+  field: { x: number; y: number; width: number; height: number },
+  lang: Lang,
+  frameWidth: number,
+): Promise<number> {
+  const png = PNG.sync.read(await readFile(path));
+  const scale = png.width / frameWidth;
+  // 28 units wide, beside the field's 12-unit end padding, a third of its height.
+  const from = lang === "en" ? field.x + field.width - 40 : field.x + 12;
+  let darkest = 255;
+  for (let y = field.y + field.height / 3; y < field.y + (2 * field.height) / 3; y++) {
+    for (let x = from; x < from + 28; x++) {
+      const at = (Math.round(y * scale) * png.width + Math.round(x * scale)) * 4;
+      darkest = Math.min(darkest, png.data[at], png.data[at + 1], png.data[at + 2]);
+    }
+  }
+  return darkest;
+}
+
+describe.each(LANGS)(`[${engine}] the search field in %s`, (lang: Lang) => {
+  it("holding text, shows no clear cross of the engine's own", async () => {
+    await ui.sendPreset(`plp-search-${lang}`);
+    const field = listPage.role("searchbox");
+    await ui.waitFor(field);
+    await shownCount(lang);
+    await ui.tap(field);
+    expect(await ui.value(field)).toBe(TEXTS[lang].search);
+    const box = await ui.box(field);
+    const frameWidth = await ui.evaluate(() => window.innerWidth);
+    const shot = await ui.screenshot(`search-field-${lang}`);
+    // White, bar the faint anti-aliasing of nothing at all: a cross is mid-grey.
+    expect(await darkestAtFieldEnd(shot, box, lang, frameWidth)).toBeGreaterThan(230);
   });
 });

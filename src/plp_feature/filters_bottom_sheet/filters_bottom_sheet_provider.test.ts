@@ -842,8 +842,9 @@ describe("the groups of a list opened on one category", () => {
     await provider.lastRequery;
     expect(groupNames()).toContain("Vase");
 
+    // The list's own category stays applied: its key is in every query of the list.
     provider.onShowButtonTapCallback();
-    expect(provider.selectedFilters).toEqual([]);
+    expect(names(provider.selectedFilters)).toEqual(["Flowers"]);
     await open(provider);
     expect(groupNames()).toContain("Vase");
     expect(provider.getFilterString()).toBe('hierarchicalCategories.lvl0:"Flowers"');
@@ -864,5 +865,106 @@ describe("the groups of a list opened on one category", () => {
     source.replies.push(async () => searchResult(catalogFacets(), 9));
     provider.toggleFilterSelection("Category", cakes, false, false);
     expect(names(provider.additionalFilters)).toEqual(["Vase"]);
+  });
+});
+
+describe("what is applied, as the list's query has it", () => {
+  const FLOWERS_KEY = 'hierarchicalCategories.lvl0:"Flowers"';
+  const applied = (provider: FiltersBottomSheetProvider) => names(provider.selectedFilters);
+  const ticked = (provider: FiltersBottomSheetProvider) =>
+    provider.filters.flatMap((group) =>
+      group.filterOptions.filter((o) => o.isSelected).map((o) => o.name),
+    );
+  const colorIndex = (provider: FiltersBottomSheetProvider, name: string) =>
+    provider.filters
+      .find((g) => g.name === "Color")
+      ?.filterOptions.findIndex((o) => o.name === name) ?? -1;
+
+  /** Red and White ticked in the sheet and shown, as after the show button. */
+  async function applyColors(provider: FiltersBottomSheetProvider, source: ScriptedDataSource) {
+    await open(provider);
+    for (const name of ["Red", "White"]) {
+      source.replies.push(async () => searchResult(catalogFacets(), 4));
+      provider.toggleFilterSelection("Color", colorIndex(provider, name), true, true);
+      await provider.lastRequery;
+    }
+    provider.onShowButtonTapCallback();
+  }
+
+  it.each([
+    ["the host's back press", (p: FiltersBottomSheetProvider) => p.closeFilterBottomSheet()],
+    ["the close icon", (p: FiltersBottomSheetProvider) => p.discardTicks()],
+  ] as const)(
+    "closing the sheet by %s drops the ticks not shown and keeps the applied ones ticked",
+    async (_way, close) => {
+      launch();
+      const { provider, source } = setUp();
+      await applyColors(provider, source);
+      await open(provider);
+      // A tick the shopper did not show.
+      source.replies.push(async () => searchResult(catalogFacets(), 2));
+      provider.toggleFilterSelection("Color", colorIndex(provider, "Pink"), true, true);
+      await provider.lastRequery;
+
+      await close(provider);
+      expect(applied(provider)).toEqual(["Red", "White"]);
+      expect(ticked(provider).sort()).toEqual(["Red", "White"]);
+      expect(provider.getFilterString()).toBe(
+        " AND (attributes.color.nameEn:'Red' OR attributes.color.nameEn:'White')",
+      );
+      // A chip removed afterwards leaves the other one in the expression.
+      provider.removeSelectedFilter("Red");
+      expect(provider.getFilterString()).toBe(" AND (attributes.color.nameEn:'White')");
+    },
+  );
+
+  it("a new search leaves nothing applied, ticked, removed or preselected of the last one", async () => {
+    launch({ plpCategoryKey: "", plpSearchQuery: "roses", plpTitle: "" });
+    const { provider, source } = setUp();
+    provider.addSelectedFilter(new FilterOptionModel({ name: "Flowers", count: 6 }));
+    await applyColors(provider, source);
+    provider.removeSelectedFilter("Red");
+
+    provider.startNewSearch("cake");
+    expect(applied(provider)).toEqual([]);
+    expect(provider.pendingFilters).toEqual([]);
+    expect(provider.initiallySelectedFilters).toEqual([]);
+    expect([...provider.removedFilters]).toEqual([]);
+    expect(provider.query).toBe("cake");
+    await open(provider);
+    expect(ticked(provider)).toEqual([]);
+    expect(provider.getFilterString()).toBe("");
+  });
+
+  it.each([
+    // A list opened on the category it holds: the chip is the list itself.
+    ["a category list", FLOWERS_KEY, true],
+    ["a category list, key without quotes", "hierarchicalCategories.lvl0:Flowers", true],
+    ["a category list, key with blanks", ' hierarchicalCategories.lvl0: "Flowers" ', true],
+    // A search or an occasion list that happens to hold one category: its key does not name it.
+    ["a search", "", false],
+    ["an occasion list", "mothers-day", false],
+  ] as const)("the category selected as %s loaded stays applied: %s", (_list, key, stays) => {
+    launch({ plpCategoryKey: key, plpTitle: "Flowers" });
+    const { provider } = setUp();
+    const flowers = new FilterOptionModel({ name: "Flowers", count: 6 });
+    provider.addSelectedFilter(flowers);
+    expect(provider.isLaunchCategory(flowers)).toBe(stays);
+    const kept = stays ? ["Flowers"] : [];
+
+    provider.removeSelectedFilter("Flowers");
+    expect(applied(provider)).toEqual(stays ? ["Flowers"] : []);
+    provider.clearSelectedFilters({ clearPermanentSelectedFilters: true, update: false });
+    expect(applied(provider)).toEqual(kept);
+    provider.onShowButtonTapCallback();
+    expect(applied(provider)).toEqual(kept);
+    expect(provider.hasClearableTicks).toBe(false);
+
+    // Back from a quick filter's page: the filters start over from what the list opened with.
+    provider.clearFilters();
+    provider.restoreInitiallySelectedFilters();
+    expect(applied(provider)).toEqual(kept);
+    expect(names(provider.pendingFilters)).toEqual(["Flowers"]);
+    expect(provider.hasClearableTicks).toBe(!stays);
   });
 });

@@ -25,7 +25,9 @@ import {
   addSelected,
   applyPending,
   clearTicks,
+  discardTicks,
   followTick,
+  isLaunchCategory,
   isTicked,
   markApplied,
   removeSelected,
@@ -253,6 +255,31 @@ export class FiltersBottomSheetProvider extends FiltersSheetState {
     if (update) this.updateFiltersList(false);
   }
 
+  /** Closing the sheet without its show button: the ticks return to what is applied. */
+  discardTicks(): void {
+    discardTicks(this, this.language);
+  }
+
+  /** Whether an applied option is the list's own category, which cannot be removed. */
+  isLaunchCategory(option: FilterOptionModel): boolean {
+    return isLaunchCategory(this, option);
+  }
+
+  /** Whether the sheet's "Clear All" would untick anything but the list's own category. */
+  get hasClearableTicks(): boolean {
+    return this.pendingFilters.some((option) => !isLaunchCategory(this, option));
+  }
+
+  /**
+   * A new search: nothing applied or ticked for the last one describes its results, so the
+   * filters start over as for a new list, with the new search text.
+   */
+  startNewSearch(query: string): void {
+    this.clearFilters();
+    this.initiallySelectedFilters.length = 0;
+    this.query = query;
+  }
+
   /** Drops every tick and group; the next opening builds the groups afresh. */
   clearFilters(): void {
     this.clearSelectedFilters({ update: false });
@@ -285,8 +312,9 @@ export class FiltersBottomSheetProvider extends FiltersSheetState {
     this.filters.length = 0;
   }
 
+  /** The host's back press closes the sheet as its close icon does: what is applied stays. */
   async closeFilterBottomSheet(): Promise<void> {
-    this.onClose();
+    this.discardTicks();
   }
 
   // ---------------------------------------------------------------- expression

@@ -40,9 +40,9 @@ export class FiltersSheetController {
       );
   }
 
-  /** The close icon: the ticks go, and the sheet is to go. */
+  /** The close icon: the ticks not applied go, and the sheet is to go. */
   close(): void {
-    this._filters.clearSelectedFilters({ update: false });
+    this._filters.discardTicks();
     this._filters.isBottomSheetOpen = false;
   }
 

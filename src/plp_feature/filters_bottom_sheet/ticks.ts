@@ -25,6 +25,23 @@ export interface TickState extends SelectionState {
   readonly initiallySelectedFilters: FilterOptionModel[];
   /** Applied options the user removed. */
   readonly removedFilters: FilterOptionSet;
+  /** The category key the list was opened on. */
+  readonly launch: { readonly plpCategoryKey: string };
+}
+
+/**
+ * Whether an applied option is the list's own category: selected for the shopper as the list
+ * loaded, and named by the key the list was opened on. That key is in every query of the
+ * list, so the option stays applied whatever is removed or cleared; removing it would
+ * change nothing shown.
+ */
+export function isLaunchCategory(state: TickState, option: FilterOptionModel): boolean {
+  const key = state.launch.plpCategoryKey.replace(/:\s+/g, ":").trim();
+  return (
+    key !== "" &&
+    (key.includes(`:"${option.name}"`) || key.endsWith(`:${option.name}`)) &&
+    state.initiallySelectedFilters.some((initial) => initial.name === option.name)
+  );
 }
 
 /**
@@ -149,6 +166,7 @@ export function removeSelected(state: TickState, name: string): void {
   const index = state.selectedFilters.findIndex((option) => option.name === name);
   if (index < 0) return;
   const option = state.selectedFilters[index];
+  if (isLaunchCategory(state, option)) return;
   option.isSelected = false;
   if (state.selectedCategoryOption?.name === name) state.selectedCategoryOption = null;
   state.removedFilters.add(option);
@@ -162,11 +180,15 @@ export function removeSelected(state: TickState, name: string): void {
   state.selectedFilters.splice(index, 1);
 }
 
-/** Unticks everything pending, and the applied options too when `clearApplied`. */
+/**
+ * Unticks everything pending, and the applied options too when `clearApplied` (all but the
+ * list's own category).
+ */
 export function clearTicks(state: TickState, clearApplied: boolean): void {
   if (clearApplied) {
-    state.removedFilters.addAll(state.selectedFilters);
-    state.selectedFilters.length = 0;
+    const kept = state.selectedFilters.filter((option) => isLaunchCategory(state, option));
+    state.removedFilters.addAll(state.selectedFilters.filter((option) => !kept.includes(option)));
+    replaceContents(state.selectedFilters, kept);
   }
   state.pendingFilters.length = 0;
   state.selectedCategoryOption = null;
@@ -174,16 +196,36 @@ export function clearTicks(state: TickState, clearApplied: boolean): void {
   removeCategoryGroups(state);
 }
 
+/**
+ * Back on the list from a quick filter's page: the options selected for the shopper as the
+ * list loaded are ticked again, and the list's own category is applied again, as the list's
+ * query still holds it.
+ */
 export function restoreInitiallySelected(state: TickState, language: string): void {
   if (state.initiallySelectedFilters.length === 0) return;
   state.pendingFilters.push(...state.initiallySelectedFilters);
-  for (const option of state.initiallySelectedFilters) alignSelected(state, language, option.name);
+  for (const option of state.initiallySelectedFilters) {
+    if (isLaunchCategory(state, option) && !state.selectedFilters.some((o) => o.equals(option))) {
+      state.selectedFilters.push(option);
+    }
+    alignSelected(state, language, option.name);
+  }
 }
 
-/** The show button: the pending options become the applied ones. */
+/** The show button: the pending options become the applied ones; the list's category stays. */
 export function applyPending(state: TickState): void {
-  replaceContents(state.selectedFilters, state.pendingFilters);
+  const kept = state.selectedFilters.filter(
+    (option) =>
+      isLaunchCategory(state, option) && !state.pendingFilters.some((o) => o.equals(option)),
+  );
+  replaceContents(state.selectedFilters, [...kept, ...state.pendingFilters]);
   state.pendingFilters.length = 0;
+}
+
+/** Closing the sheet without its show button: the ticks go back to what is applied. */
+export function discardTicks(state: TickState, language: string): void {
+  clearTicks(state, false);
+  markApplied(state, language);
 }
 
 /** Unticks every shown option and drops its sub-filters. */

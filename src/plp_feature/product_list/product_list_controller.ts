@@ -8,6 +8,8 @@ export interface ListPageFilters extends PLPFiltersHolder {
   indexName: string | null;
   opsId: number;
   clearFilters(): void;
+  /** Starts the filters over for a new search text. */
+  startNewSearch(query: string): void;
 }
 
 /** What the filtered page opens with after a chip tap. */
@@ -54,6 +56,8 @@ export class ProductListController {
     if (submitted.trim() === this._list.launch.plpSearchQuery) return;
     const trimmed = this._list.submitSearch(this.searchText);
     if (trimmed === null) return;
+    // A search's query holds no filter: what was applied to the last one goes with it.
+    this._filters.startNewSearch(trimmed);
     this._page = 0;
     await this._getProducts(trimmed, { isSearch: true });
   }

@@ -25,7 +25,8 @@ export interface FiltersSheetValues extends FiltersSheetInputs {
  * The filters sheet: the groups as collapsible sections, the ticks, and the button that
  * applies them with the count they give. It lives as long as its route; however that route
  * goes away (show button, close icon, back press, a tap on the scrim, a drag down, Escape)
- * the sheet tells the host it closed. Only the close icon drops the ticks.
+ * the sheet tells the host it closed. The close icon and the host's back press put the ticks
+ * back to what is applied.
  */
 export function FiltersBottomSheet(values: FiltersSheetValues): JSX.Element {
   const filters = useWatch(filtersBottomSheetProvider);
@@ -76,7 +77,7 @@ export function FiltersBottomSheet(values: FiltersSheetValues): JSX.Element {
     <div class={styles.sheet} ref={root}>
       <FilterAppBar
         title={texts.filters}
-        actionText={filters.pendingFilters.length > 0 ? texts.clearAll : null}
+        actionText={filters.hasClearableTicks ? texts.clearAll : null}
         onClose={() => controller.close()}
         onAction={() => filters.clearSelectedFilters()}
       />

@@ -26,3 +26,12 @@ export function SelectedFilterItem({
     </button>
   );
 }
+
+/** The list's own category among the applied filters: the same chip, with nothing to tap. */
+export function LaunchCategoryItem({ name }: { name: string }): JSX.Element {
+  return (
+    <span class={`${styles.item} ${styles.fixed}`}>
+      <span class={styles.itemName}>{name}</span>
+    </span>
+  );
+}

@@ -124,3 +124,25 @@ describe("the chips' texts", () => {
     expect(container.querySelector("i")).toBeNull();
   });
 });
+
+describe("the chip of the list's own category", () => {
+  it("shows without a remove control, and stays when Clear All takes the others", async () => {
+    Object.assign(plpLaunch, { plpCategoryKey: 'hierarchicalCategories.lvl0:"Flowers"' });
+    // What the list does when its only top-level category is Flowers.
+    world.filters.addSelectedFilter(new FilterOptionModel({ name: "Flowers", count: 6 }));
+    renderPLPView(() => <SelectedFiltersView />, { container: world.container });
+    const row = () => screen.getByRole("region", { name: "Applied filters" });
+
+    expect(row().textContent).toBe("Flowers");
+    expect(screen.queryAllByRole("button")).toEqual([]);
+    cleanup();
+
+    applyColors("Red");
+    renderPLPView(() => <SelectedFiltersView />, { container: world.container });
+    expect(chipNames()).toEqual(["Remove Red"]);
+    fireEvent.click(screen.getByRole("button", { name: "Clear All" }));
+    await waitFor(() => expect(chipNames()).toEqual([]));
+    expect(row().textContent).toBe("Flowers");
+    expect(screen.queryAllByRole("button")).toEqual([]);
+  });
+});

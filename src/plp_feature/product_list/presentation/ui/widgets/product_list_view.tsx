@@ -1,5 +1,5 @@
 import type { ComponentChildren, JSX } from "preact";
-import { useContext, useLayoutEffect, useRef, useState } from "preact/hooks";
+import { useContext, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
 import {
   type CustomContainerComponentProps,
   type CustomItemComponentProps,
@@ -74,10 +74,19 @@ function GridRow({ style, children, ref }: CustomItemComponentProps): JSX.Elemen
   );
 }
 
+/** The index of the product whose cell holds `target`, or null outside every cell. */
+function cellIndexOf(target: EventTarget | null): number | null {
+  const cell =
+    target instanceof Element ? target.closest<HTMLElement>("[data-product-index]") : null;
+  return cell ? Number(cell.dataset.productIndex) : null;
+}
+
 /**
  * The scrolling product grid with its header and load-more footer. The rows of tiles are
  * items of a virtual list scrolled by the grid itself, under the header, so only the rows
- * near the viewport are in the DOM and a long list costs no more than a short one.
+ * near the viewport are in the DOM and a long list costs no more than a short one. The row
+ * of the focused card stays drawn wherever the grid is scrolled: dropped, it would take the
+ * focus with it, and the next Tab would start again from the top of the page.
  */
 export function ProductListView({
   products,
@@ -93,6 +102,7 @@ export function ProductListView({
   const scroller = useRef<HTMLDivElement>(null);
   const headerBox = useRef<HTMLDivElement>(null);
   const [layout, setLayout] = useState(() => layoutFor(FIRST_DRAW_WIDTH, 0));
+  const [focused, setFocused] = useState<number | null>(null);
 
   useLayoutEffect(() => {
     const element = scroller.current;
@@ -129,6 +139,9 @@ export function ProductListView({
 
   const { columns, rowHeight } = layout;
   const rows = Math.ceil(products.length / columns);
+  const focusedRow =
+    focused !== null && focused < products.length ? Math.floor(focused / columns) : null;
+  const keepMounted = useMemo(() => (focusedRow === null ? undefined : [focusedRow]), [focusedRow]);
 
   return (
     <div
@@ -142,6 +155,14 @@ export function ProductListView({
       onScroll={
         onScrollOffset ? (event) => onScrollOffset(event.currentTarget.scrollTop) : undefined
       }
+      onFocusIn={(event) => setFocused(cellIndexOf(event.target))}
+      // Focus gone to another control lets the row go; gone nowhere (the app in the
+      // background, a tap on a plain area) the card is still the one to come back to.
+      onFocusOut={(event) => {
+        if (event.relatedTarget !== null && cellIndexOf(event.relatedTarget) === null) {
+          setFocused(null);
+        }
+      }}
     >
       <div ref={headerBox} class={styles.header}>
         {header}
@@ -156,6 +177,7 @@ export function ProductListView({
         bufferSize={OVERSCAN_ROWS * rowHeight}
         as={GridRows}
         item={GridRow}
+        keepMounted={keepMounted}
         data={{ length: rows }}
       >
         {(_, row: number) => {
@@ -163,7 +185,7 @@ export function ProductListView({
           return (
             <>
               {products.slice(first, first + columns).map((product, offset) => (
-                <div key={first + offset} class={styles.cell}>
+                <div key={first + offset} class={styles.cell} data-product-index={first + offset}>
                   <ProductCard product={product} index={first + offset} />
                 </div>
               ))}
