@@ -164,7 +164,6 @@ export function ProductListView({
         loadingLabel={loadingLabel}
         height={LOAD_MORE_FOOTER_HEIGHT}
       />
-      <div class={styles.buttonRoom} aria-hidden="true" />
     </div>
   );
 }
