@@ -1,11 +1,12 @@
 import { defineConfig } from "vitest/config";
 
 // The cross-engine journeys again, in WebKit (WebKitGTK's MiniBrowser under WebKitWebDriver
-// on Xvfb), against a stand-in server and test build of their own.
+// on Xvfb), against a stand-in server and test build of their own; and the WebKit-only checks
+// that compare WebKit's drawing with Chromium's (`e2e/webkit/`).
 export default defineConfig({
   test: {
     environment: "node",
-    include: ["e2e/cross_engine/**/*.e2e.test.ts"],
+    include: ["e2e/cross_engine/**/*.e2e.test.ts", "e2e/webkit/**/*.webkit.test.ts"],
     globalSetup: ["e2e/global_setup.ts", "e2e/webkit_setup.ts"],
     fileParallelism: false,
     testTimeout: 60_000,

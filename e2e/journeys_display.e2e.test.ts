@@ -1,6 +1,7 @@
 /**
  * What a shopper sees on the product list's screens, through the host simulator against the
  * stand-ins, on two phone sizes and in both languages: the last row above the Filters button,
+ * the button clear of the grid on every screen the journeys use, upright and turned,
  * the price of a record discounted by its value alone, and the list's own filter groups after
  * Clear All in the sheet, the product at the top of the view when the phone is turned, and a
  * focused card that the grid scrolls far away.
@@ -16,6 +17,8 @@ const SCREENS = [
   { width: 360, height: 740 },
   { width: 390, height: 844 },
 ] as const;
+/** The phone screens above, and the larger one turned on its side. */
+const ALL_SCREENS = [...SCREENS, { width: 844, height: 390 }] as const;
 
 const T = {
   en: {
@@ -161,6 +164,45 @@ describe.each(["en", "ar"] as const)("product list screens in %s", (lang) => {
       expect(measured.rowCards).toBeGreaterThan(0);
       expect(measured.footerHeight).toBe(60);
       expect(measured.textBottom).toBeLessThanOrEqual(measured.buttonTop);
+    },
+  );
+
+  it.each(ALL_SCREENS)(
+    "the Filters button stands clear of the grid on a $width×$height screen",
+    async (screen) => {
+      await setScreen(screen);
+      await sim.sendPreset(`plp-category-${lang}`);
+      await listPage().getByTestId("product-card").first().waitFor();
+      const frame = await sim.moduleFrame();
+      await frame.evaluate(() => document.fonts.ready.then(() => undefined));
+      await sim.screenshot(`journey-filters-button-${lang}-${screen.width}x${screen.height}`);
+      const measured = await frame.evaluate(() => {
+        const grid = document.querySelector<HTMLElement>('[data-testid="product-grid"]')!;
+        const button = document.querySelector<HTMLElement>(
+          '[data-testid="product-list-page"] button[aria-haspopup="dialog"]',
+        )!;
+        const cards = [...grid.querySelectorAll<HTMLElement>('[data-testid="product-card"]')];
+        const box = button.getBoundingClientRect();
+        const view = grid.getBoundingClientRect();
+        // The part of each card the grid shows, under the button's box.
+        const covered = cards.filter((card) => {
+          const c = card.getBoundingClientRect();
+          const top = Math.max(c.top, view.top);
+          const bottom = Math.min(c.bottom, view.bottom);
+          return bottom > box.top && top < box.bottom && c.right > box.left && c.left < box.right;
+        });
+        return {
+          gridBottom: grid.getBoundingClientRect().bottom,
+          buttonTop: box.top,
+          buttonBottom: box.bottom,
+          screenBottom: document.documentElement.clientHeight,
+          covered: covered.length,
+        };
+      });
+      // No card under it as the list opens, and none can scroll under it: the grid ends above.
+      expect(measured.covered).toBe(0);
+      expect(measured.buttonTop).toBeGreaterThanOrEqual(measured.gridBottom);
+      expect(measured.buttonBottom).toBeLessThanOrEqual(measured.screenBottom);
     },
   );
 

@@ -129,7 +129,7 @@ export function ProductListView({
   }, []);
 
   // The shopper was at the end when the page failed: the end moves down with the room the
-  // failure line needs, and the list follows it so the line shows above the button.
+  // failure line needs, and the list follows it so the line shows.
   useLayoutEffect(() => {
     const element = scroller.current;
     if (!loadFailed || !element) return;
@@ -199,10 +199,6 @@ export function ProductListView({
         loadingLabel={loadingLabel}
         height={LOAD_MORE_FOOTER_HEIGHT}
         failure={loadFailed ? { text: texts.couldNotLoadMore, retryLabel: texts.tryAgain } : null}
-      />
-      <div
-        class={`${styles.buttonRoom} ${loadFailed ? styles.clearOfButton : ""}`}
-        aria-hidden="true"
       />
     </div>
   );
