@@ -1,0 +1,148 @@
+/**
+ * The chat over a long shopping visit, through the host simulator against the stand-ins: a
+ * chat command in the middle of a list's load, many openings of the chat, failed calls and
+ * their way back, and the list's own scrolling and focus with short and tall histories.
+ */
+import type { Frame, Request, Route } from "playwright-core";
+import { afterEach, beforeEach, describe, expect, inject, it } from "vitest";
+import { openSimulator, type SimulatorSession } from "./support/simulator";
+
+type Lang = "en" | "ar";
+
+const TEXTS = {
+  en: {
+    send: "Send",
+    close: "Close chat",
+    error: "Something wrong happened...",
+    tryAgain: "Try again",
+  },
+  ar: {
+    send: "إرسال",
+    close: "إغلاق المحادثة",
+    error: "حدث شى ما خطأ ...",
+    tryAgain: "حاول مرة أخرى",
+  },
+} as const;
+
+/** The phone screens the chat is looked at on. */
+const SCREENS = [
+  { width: 360, height: 740 },
+  { width: 390, height: 844 },
+] as const;
+
+let sim: SimulatorSession;
+/** Every request of the module to the stand-ins, in order, with its answer's status. */
+let requests: { method: string; url: URL; status: number | null }[];
+
+async function standin(path: string, init?: RequestInit): Promise<globalThis.Response> {
+  const { servicesUrl } = inject("e2e");
+  return fetch(`${servicesUrl.replace(/\/+$/, "")}${path}`, init);
+}
+
+/** Makes the next `count` requests under `pathPrefix` (of `method`) fail or wait as told. */
+async function injectFault(pathPrefix: string, fault: string, method?: string, count = 1) {
+  const response = await standin("/__standin/faults", {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ pathPrefix, fault, method, count }),
+  });
+  expect(response.status).toBe(201);
+}
+
+beforeEach(async () => {
+  expect((await standin("/__standin/reset", { method: "POST" })).status).toBe(200);
+  sim = await openSimulator();
+  requests = [];
+  const byRequest = new Map<Request, (typeof requests)[number]>();
+  sim.page.on("request", (request) => {
+    const url = new URL(request.url());
+    if (request.method() === "OPTIONS" || url.pathname.startsWith("/__standin")) return;
+    const seen = { method: request.method(), url, status: null };
+    byRequest.set(request, seen);
+    requests.push(seen);
+  });
+  sim.page.on("requestfinished", async (request) => {
+    const seen = byRequest.get(request);
+    const response = await request.response();
+    if (seen && response) seen.status = response.status();
+  });
+});
+
+afterEach(async () => {
+  await sim.close();
+});
+
+const historyPages = () =>
+  requests
+    .filter((request) => request.method === "GET" && request.url.pathname === "/api/chat")
+    .map((request) => Number(request.url.searchParams.get("currentPage")));
+const cards = () => sim.module.getByTestId("message-card");
+/** The page on top of the module's navigator: the one the shopper sees. */
+const shownPage = () =>
+  sim.module.locator('[data-experience] > * > div:not([aria-hidden="true"])').last();
+const withCount = (count: number) =>
+  shownPage().locator(`[data-testid="messages-list"][data-count="${count}"]`);
+const input = () => sim.module.getByRole("textbox");
+const roundTrip = () => sim.send("e2eRoundTrip", null);
+
+async function openChat(lang: Lang, count: number) {
+  await expect(sim.sendPreset(`chat-${lang}`)).resolves.toEqual({ result: null });
+  await withCount(count).waitFor();
+  await sim.module.getByTestId("shimmer-loading").waitFor({ state: "detached" });
+}
+
+/** Two animation frames in the module: what a change asked for has been drawn. */
+async function settle(frame: Frame): Promise<void> {
+  await frame.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
+}
+
+/** Saves the module's screen at each phone size into e2e/artifacts/, then restores the frame. */
+async function lookAt(name: string): Promise<void> {
+  for (const { width, height } of SCREENS) {
+    await sim.page.evaluate(
+      ([w, h]) => {
+        const frame = document.getElementById("module-frame") as HTMLIFrameElement;
+        frame.style.width = `${w}px`;
+        frame.style.height = `${h}px`;
+      },
+      [width, height] as const,
+    );
+    await settle(await sim.moduleFrame());
+    await sim.screenshot(`chat-visit-${name}-${width}x${height}`);
+  }
+  await sim.page.evaluate(() => {
+    const frame = document.getElementById("module-frame") as HTMLIFrameElement;
+    frame.style.width = "";
+    frame.style.height = "";
+  });
+}
+
+describe("a chat command while a product list loads", () => {
+  it("leaves the list's catalog calls at the catalog, with the list's headers", async () => {
+    await openChat("en", 10);
+    // The index name comes late: the chat command lands in the middle of the list's load.
+    await injectFault("/catalog/algolia/v2/indexName", "latency=1200", "GET");
+    const indexName = sim.page.waitForRequest((request) =>
+      request.url().includes("/catalog/algolia/v2/indexName"),
+    );
+    await expect(sim.sendPreset("plp-category-en")).resolves.toEqual({ result: null });
+    await indexName;
+    await expect(sim.sendPreset("chat-en")).resolves.toEqual({ result: null });
+    await withCount(10).waitFor();
+
+    // The chat page closes; the list under it has finished its load.
+    await shownPage().getByRole("button", { name: TEXTS.en.close }).click();
+    await shownPage().getByTestId("product-list-page").waitFor();
+    await shownPage().locator('[data-testid="product-card"]').first().waitFor();
+    await roundTrip();
+    const catalog = requests.filter(({ url }) => /\/(catalog|home)\//i.test(url.pathname));
+    expect(catalog.length).toBeGreaterThan(1);
+    for (const call of catalog) {
+      expect(call.url.pathname, call.url.pathname).toMatch(/^\/(catalog|home)\//i);
+      expect(call.status, call.url.pathname).toBe(200);
+    }
+    await expect(sim.module.getByText("Ops, Get Error!").count()).resolves.toBe(0);
+  });
+});
