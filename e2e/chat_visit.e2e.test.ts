@@ -146,3 +146,32 @@ describe("a chat command while a product list loads", () => {
     await expect(sim.module.getByText("Ops, Get Error!").count()).resolves.toBe(0);
   });
 });
+
+describe("many openings of the chat in one visit", () => {
+  /** Mounted chat pages and element count of the module's document. */
+  const mounted = async () =>
+    (await sim.moduleFrame()).evaluate(() => ({
+      chatPages: document.querySelectorAll('[data-testid="chat-screen"]').length,
+      elements: document.getElementsByTagName("*").length,
+    }));
+
+  it("keeps one chat page mounted over 20 openings left with the back press", async () => {
+    let afterFirst = { chatPages: 0, elements: 0 };
+    for (let cycle = 1; cycle <= 20; cycle++) {
+      await openChat("en", 10);
+      await expect(sim.send("androidBackPressed", null)).resolves.toEqual({ result: null });
+      await sim.waitForCall("popPLPScreen", { count: cycle });
+      if (cycle === 1) afterFirst = await mounted();
+    }
+    await settle(await sim.moduleFrame());
+    const afterLast = await mounted();
+    expect(afterFirst.chatPages).toBe(1);
+    expect(afterLast.chatPages).toBe(1);
+    // The same conversation drawn the same way: the document does not grow with the visits.
+    expect(afterLast.elements).toBeLessThan(afterFirst.elements * 1.1);
+    // What the host sees is the same each time: page 1 read once per opening, and the close.
+    expect(historyPages()).toEqual(Array(20).fill(1));
+    await expect(sim.callsTo("popPLPScreen")).resolves.toHaveLength(20);
+    expect(sim.errors).toEqual([]);
+  });
+});
