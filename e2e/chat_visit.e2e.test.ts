@@ -85,6 +85,60 @@ const withCount = (count: number) =>
 const input = () => sim.module.getByRole("textbox");
 const roundTrip = () => sim.send("e2eRoundTrip", null);
 
+interface WireMessage {
+  roleType: number;
+  content: string;
+  timeStamp: string;
+  products: [];
+  isSuggest?: boolean;
+}
+
+/** A history page that fits on any phone screen: three short messages, of three pages. */
+const SHORT_HISTORY = {
+  messages: ["Hello!", "Hi, I need flowers", "Of course, which colour?"].reverse().map(
+    (content, i): WireMessage => ({
+      roleType: i % 2 === 0 ? 2 : 1,
+      content,
+      timeStamp: "2024-05-01 10:00:00.000",
+      products: [],
+    }),
+  ),
+  totalPages: 3,
+  currentPage: 1,
+};
+
+/**
+ * 32 messages of four or five lines each, newest first; every fourth is a suggested question
+ * (a button), the newest is message 32.
+ */
+const TALL_HISTORY = {
+  messages: Array.from({ length: 32 }, (_, i): WireMessage => {
+    const number = 32 - i;
+    const lines = Array.from(
+      { length: 4 + (number % 2) },
+      (_, line) => `Message ${number}, line ${line + 1} of a long answer`,
+    );
+    return {
+      roleType: number % 2 === 0 ? 2 : 1,
+      content: lines.join("\n"),
+      timeStamp: "2024-05-01 10:00:00.000",
+      products: [],
+      ...(number % 4 === 0 ? { isSuggest: true, roleType: 2 } : {}),
+    };
+  }),
+  totalPages: 1,
+  currentPage: 1,
+};
+
+/** Answers the history's page 1 with `page` in place of the stand-in's own. */
+async function serveFirstPage(page: object): Promise<void> {
+  await sim.page.route(/\/api\/chat\?currentPage=1$/, async (route: Route) => {
+    if (route.request().method() !== "GET") return route.fallback();
+    const response = await route.fetch();
+    await route.fulfill({ response, json: page });
+  });
+}
+
 async function openChat(lang: Lang, count: number) {
   await expect(sim.sendPreset(`chat-${lang}`)).resolves.toEqual({ result: null });
   await withCount(count).waitFor();
@@ -173,5 +227,150 @@ describe("many openings of the chat in one visit", () => {
     expect(historyPages()).toEqual(Array(20).fill(1));
     await expect(sim.callsTo("popPLPScreen")).resolves.toHaveLength(20);
     expect(sim.errors).toEqual([]);
+  });
+});
+
+describe.each(["en", "ar"] as const)("the chat in %s", (lang) => {
+  const texts = TEXTS[lang];
+
+  it("offers Try again under a failed history, which loads page 1 once the service is back", async () => {
+    await injectFault("/api/chat", "status=503", "GET");
+    await openChat(lang, 1);
+    const bubble = shownPage().getByTestId("error-bubble");
+    await bubble.getByText(texts.error).waitFor();
+    await lookAt(`history-failed-${lang}`);
+    await bubble.getByRole("button", { name: texts.tryAgain }).click();
+    await withCount(10).waitFor();
+    await sim.module.getByTestId("shimmer-loading").waitFor({ state: "detached" });
+    expect(historyPages()).toEqual([1, 1]);
+    await expect(shownPage().getByTestId("error-bubble").count()).resolves.toBe(0);
+  });
+
+  it("asks a failed older page again from Try again, under the page already shown", async () => {
+    await openChat(lang, 10);
+    await injectFault("/api/chat", "status=503", "GET");
+    const frame = await sim.moduleFrame();
+    await settle(frame);
+    await frame.evaluate(() => {
+      const scroller = document.querySelector<HTMLElement>('[data-testid="messages-list"]');
+      if (scroller) scroller.scrollTop = 0;
+    });
+    await withCount(11).waitFor();
+    await shownPage().getByRole("button", { name: texts.tryAgain }).click();
+    await withCount(20).waitFor();
+    expect(historyPages()).toEqual([1, 2, 2]);
+    await expect(shownPage().getByTestId("error-bubble").count()).resolves.toBe(0);
+  });
+
+  it("after a failed send, puts the text back in the field, focused, with the cursor at its end", async () => {
+    await openChat(lang, 10);
+    await injectFault("/api/chat", "status=500", "POST");
+    await input().fill("roses for my mother");
+    await shownPage().getByRole("button", { name: texts.send }).click();
+    await withCount(12).waitFor();
+    await cards().last().getByTestId("error-bubble").waitFor();
+    const frame = await sim.moduleFrame();
+    await settle(frame);
+    const field = await frame.evaluate(() => {
+      const focused = document.activeElement;
+      const area = focused instanceof HTMLTextAreaElement ? focused : null;
+      return {
+        focused: area !== null,
+        value: area?.value ?? null,
+        selection: area ? [area.selectionStart, area.selectionEnd] : null,
+      };
+    });
+    const typed = "roses for my mother";
+    expect(field).toEqual({ focused: true, value: typed, selection: [typed.length, typed.length] });
+    await lookAt(`send-failed-${lang}`);
+  });
+
+  it("keeps the field focused after a tap on Send that gets a reply", async () => {
+    await openChat(lang, 10);
+    await input().fill("hi");
+    await shownPage().getByRole("button", { name: texts.send }).click();
+    await withCount(12).waitFor();
+    const frame = await sim.moduleFrame();
+    await settle(frame);
+    await expect(
+      frame.evaluate(() => document.activeElement instanceof HTMLTextAreaElement),
+    ).resolves.toBe(true);
+  });
+
+  it("starts no history load when a short history follows the reply to a send", async () => {
+    await serveFirstPage(SHORT_HISTORY);
+    await openChat(lang, 3);
+    for (const text of ["hi", "roses"]) {
+      const reply = sim.page.waitForResponse(
+        (response) =>
+          response.request().method() === "POST" &&
+          new URL(response.url()).pathname === "/api/chat",
+      );
+      await input().fill(text);
+      await input().press("Enter");
+      await reply;
+      await sim.module.getByTestId("reply-loader").waitFor({ state: "detached" });
+    }
+    const frame = await sim.moduleFrame();
+    for (let i = 0; i < 5; i++) await settle(frame);
+    await roundTrip();
+    expect(historyPages()).toEqual([1]);
+    await expect(
+      shownPage().locator('[data-testid="load-more-footer"][data-state="loading"]').count(),
+    ).resolves.toBe(0);
+  });
+
+  it("opens a history of tall messages at its newest, and stays there", async () => {
+    await serveFirstPage(TALL_HISTORY);
+    await openChat(lang, 32);
+    const frame = await sim.moduleFrame();
+    const view = () =>
+      frame.evaluate(() => {
+        const scroller = document.querySelector<HTMLElement>('[data-testid="messages-list"]')!;
+        const box = scroller.getBoundingClientRect();
+        const shown = [...scroller.querySelectorAll<HTMLElement>('[data-testid="message-card"]')]
+          .filter((card) => {
+            const r = card.getBoundingClientRect();
+            return r.bottom > box.top + 1 && r.top < box.bottom - 1;
+          })
+          .map((card) => Number(/Message (\d+),/.exec(card.textContent ?? "")?.[1]));
+        return {
+          fromBottom: Math.round(
+            scroller.scrollHeight - scroller.clientHeight - scroller.scrollTop,
+          ),
+          shown,
+        };
+      });
+    await expect.poll(view).toMatchObject({ fromBottom: 0 });
+    for (let i = 0; i < 10; i++) await settle(frame);
+    const settled = await view();
+    expect(settled.fromBottom).toBe(0);
+    expect(settled.shown.at(-1)).toBe(32);
+    await lookAt(`tall-history-${lang}`);
+  });
+
+  it("keeps a focused bubble focused when it scrolls far out of view", async () => {
+    await serveFirstPage(TALL_HISTORY);
+    await openChat(lang, 32);
+    const frame = await sim.moduleFrame();
+    await frame.evaluate(async () => {
+      await new Promise(requestAnimationFrame);
+      const scroller = document.querySelector<HTMLElement>('[data-testid="messages-list"]')!;
+      scroller.scrollTop = scroller.scrollHeight;
+    });
+    await settle(frame);
+    // Message 28, a suggested question a few messages above the newest.
+    const suggestion = shownPage().getByRole("button", { name: /Message 28, line 1/ });
+    await suggestion.focus();
+    await frame.evaluate(async () => {
+      const scroller = document.querySelector<HTMLElement>('[data-testid="messages-list"]')!;
+      scroller.scrollTop = 0;
+      await new Promise(requestAnimationFrame);
+      await new Promise(requestAnimationFrame);
+    });
+    await settle(frame);
+    await expect(
+      frame.evaluate(() => document.activeElement?.textContent?.includes("Message 28, line 1")),
+    ).resolves.toBe(true);
   });
 });
