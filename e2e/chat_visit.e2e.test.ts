@@ -374,3 +374,27 @@ describe.each(["en", "ar"] as const)("the chat in %s", (lang) => {
     ).resolves.toBe(true);
   });
 });
+
+describe("two chat commands close together", () => {
+  it("shows the history once, as the newer opening read it", async () => {
+    await openChat("en", 10);
+    // The first opening's page comes late, after the second opening's.
+    await injectFault("/api/chat", "latency=1200", "GET");
+    const late = sim.page.waitForResponse((response) =>
+      response.url().includes("/api/chat?currentPage=1"),
+    );
+    await expect(sim.sendPreset("chat-en")).resolves.toEqual({ result: null });
+    await expect(sim.sendPreset("chat-ar")).resolves.toEqual({ result: null });
+    await late;
+    await sim.page.waitForResponse((response) =>
+      response.url().includes("/api/chat?currentPage=1"),
+    );
+    await sim.module.getByTestId("shimmer-loading").waitFor({ state: "detached" });
+    const frame = await sim.moduleFrame();
+    for (let i = 0; i < 3; i++) await settle(frame);
+    await roundTrip();
+    await expect(shownPage().getByTestId("messages-list").getAttribute("data-count")).resolves.toBe(
+      "10",
+    );
+  });
+});

@@ -217,6 +217,28 @@ describe("ChatProvider.sendMessage after a failure", () => {
   });
 });
 
+describe("ChatProvider.openConversation", () => {
+  it.each([
+    ["history page", "messagesList"],
+    ["reset", "reset"],
+  ] as const)("drops a %s asked for before a newer opening", async (_, call) => {
+    const early = deferred<ResponseApi<MessagesListModel>>();
+    const { factory } = fakeSource({
+      messagesList:
+        call === "messagesList" ? [early.promise, ok(page(["new"]))] : [ok(page(["new"]))],
+      reset: [early.promise],
+    });
+    const provider = new ChatProvider(factory);
+    const first =
+      call === "messagesList" ? provider.openConversation() : provider.resetMessagesList();
+    await provider.openConversation();
+    early.resolve(ok(page(["old"])));
+    await first;
+    expect(contents(provider)).toEqual(["new"]);
+    expect(provider.isLoadingMessagesList).toBe(false);
+  });
+});
+
 describe("ChatProvider.retryFailedHistory", () => {
   it("asks a failed first page again, behind the loading placeholder, and shows it", async () => {
     const { factory, calls } = fakeSource({ messagesList: [failed(), ok(page(["a", "b"]))] });

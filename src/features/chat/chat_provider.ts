@@ -42,6 +42,8 @@ export class ChatProvider extends ChangeNotifier {
    * and nothing has been asked of the history since; `retryFailedHistory` asks it again.
    */
   failedHistoryPage: number | null = null;
+  /** Counts the clearings of the list: a history reply asked for before one is dropped. */
+  private _conversation = 0;
 
   constructor(private readonly _dataSource: ChatDataSourceFactory = () => new ChatDataSource()) {
     super();
@@ -67,7 +69,10 @@ export class ChatProvider extends ChangeNotifier {
     // No notification: older pages load under the list that is already shown.
     this.isLoadingMessagesList = true;
     this.failedHistoryPage = null;
+    const conversation = this._conversation;
     const result = await this._dataSource().messagesList(currentPage);
+    // A newer opening cleared the list meanwhile: its own load fills it and ends the loading.
+    if (conversation !== this._conversation) return this.messagesList;
     result.fold(
       () => {
         this.messagesList.push(ErrorMessage.errorMessage);
@@ -136,7 +141,9 @@ export class ChatProvider extends ChangeNotifier {
   async resetMessagesList(): Promise<MessageModel[]> {
     this.isLoadingMessagesList = true;
     this.failedHistoryPage = null;
+    const conversation = this._conversation;
     const result = await this._dataSource().resetMessagesList();
+    if (conversation !== this._conversation) return this.messagesList;
     result.fold(
       () => {
         this.messagesList.push(ErrorMessage.errorMessage);
@@ -157,6 +164,7 @@ export class ChatProvider extends ChangeNotifier {
   clearMessagesList(): void {
     this.messagesList.length = 0;
     this.failedHistoryPage = null;
+    this._conversation++;
     this.notifyListeners();
   }
 
