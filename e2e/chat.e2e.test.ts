@@ -394,9 +394,9 @@ describe.each(["en", "ar"] as const)("chat failures in %s", (lang) => {
   it("shows one error bubble and the send box when page 1 fails", async () => {
     await injectFault("/api/chat", "status=500", "GET");
     await openChat(lang, 1);
-    await expect(cards().first().getByTestId("error-bubble").textContent()).resolves.toBe(
-      texts.error,
-    );
+    await expect(
+      cards().first().getByTestId("error-bubble").locator("p").textContent(),
+    ).resolves.toBe(texts.error);
     await input().waitFor();
     await sim.screenshot(`chat-${lang}-first-page-failed`);
   });

@@ -98,20 +98,21 @@ describe("host commands", () => {
     expect(host.callsTo("vantelOnError")).toHaveLength(0);
   });
 
-  it("starts the root once and pushes a new chat page for a later chat command", async () => {
+  it("starts the root once; a later chat command replaces the shown chat page with a fresh one", async () => {
     await host.send("liriAuthData", chatArgs());
     await vi.waitFor(() =>
       expect(app().querySelectorAll('[data-testid="chat-page"]')).toHaveLength(1),
     );
     expect(reported).toEqual([]);
     expect(hostState.isAppStarted).toBe(true);
+    const first = app().querySelector('[data-testid="chat-page"]');
 
     await host.send("headers", chatArgs({ language: "ar" }));
-    await vi.waitFor(() =>
-      expect(app().querySelectorAll('[data-testid="chat-page"]')).toHaveLength(2),
-    );
-    expect(navigatorKey.current?.routes).toHaveLength(2);
-    expect(document.documentElement.dir).toBe("rtl");
+    await vi.waitFor(() => expect(document.documentElement.dir).toBe("rtl"));
+    const pages = app().querySelectorAll('[data-testid="chat-page"]');
+    expect(pages).toHaveLength(1);
+    expect(pages[0]).not.toBe(first);
+    expect(navigatorKey.current?.routes).toHaveLength(1);
   });
 
   it.each([

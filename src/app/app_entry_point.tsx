@@ -6,7 +6,7 @@ import {
   lookupAppLocalizations,
   resolveLocale,
 } from "../l10n/app_localizations";
-import { NavigatorState, type RouteOptions } from "../platform/navigator";
+import { NavigatorState, type Route, type RouteOptions } from "../platform/navigator";
 import { Navigator } from "../platform/navigator_view";
 import { useNotifier } from "../platform/use_notifier";
 import { useContainer } from "../platform/use_provider";
@@ -77,6 +77,7 @@ export function AppEntryPoint(props: Props): JSX.Element {
     });
     // Initial route "/": the home page of whichever experience the root shows.
     void state.push({ name: "/", build: () => <HomePage /> });
+    if (state.top) homeRoutes.add(state.top);
     return state;
   }, []);
   useLayoutEffect(() => {
@@ -118,9 +119,18 @@ function HomePage(): JSX.Element {
   return <chat.ChatScreen />;
 }
 
+/** Home pages of the roots: they show whichever experience their root was last built for. */
+const homeRoutes = new WeakSet<Route>();
+
+export function isHomeRoute(route: Route): boolean {
+  return homeRoutes.has(route);
+}
+
+export const CHAT_ROUTE = "chat";
+
 /** The route of a new chat page, pushed by a chat command on a running root. */
 export function chatPageRoute(): RouteOptions {
   const chat = loadedExperiences.chat;
   if (!chat) throw new Error("The chat is not loaded");
-  return { name: "chat", build: () => <chat.ChatScreen /> };
+  return { name: CHAT_ROUTE, build: () => <chat.ChatScreen /> };
 }

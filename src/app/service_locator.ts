@@ -15,6 +15,14 @@ export const AppConfigKey = new ServiceKey<AppConfig>("AppConfig");
 export const StorageServiceKey = new ServiceKey<StorageService>("StorageService");
 export const HttpClientKey = new ServiceKey<HttpClient>("HttpClient");
 export const ApiClientKey = new ServiceKey<ApiClient>("ApiClient");
+/**
+ * The chat's own configuration and clients. The product list keeps the shared keys above;
+ * a chat command arriving while a list loads must not move the list's catalog calls to the
+ * chat service's address or headers, nor the reverse.
+ */
+export const ChatAppConfigKey = new ServiceKey<AppConfig>("ChatAppConfig");
+export const ChatHttpClientKey = new ServiceKey<HttpClient>("ChatHttpClient");
+export const ChatApiClientKey = new ServiceKey<ApiClient>("ChatApiClient");
 
 /** Reads a text argument; a missing or non-text value fails. */
 export function requireText(args: Record<string, JsonValue>, key: string): string {
@@ -28,7 +36,10 @@ export function tokenText(value: unknown): string {
   return value === undefined || value === null ? "null" : String(value);
 }
 
-/** Chat set-up. Never fails to its caller: a failure keeps what was registered before it. */
+/**
+ * Chat set-up. Never fails to its caller: a failure keeps what was registered before it.
+ * It registers under the chat's own keys, so it never changes what the product list uses.
+ */
 export async function setupLocators(
   language: string,
   opsId: string,
@@ -36,17 +47,17 @@ export async function setupLocators(
   uniqueId: string,
 ): Promise<void> {
   try {
-    sL.registerSingleton(AppConfigKey, AppConfig.create(""));
+    sL.registerSingleton(ChatAppConfigKey, AppConfig.create(""));
     const store = await PreferenceStore.getInstance();
     sL.registerSingleton(StorageServiceKey, new StorageService(store));
     sL.registerLazySingleton(
-      HttpClientKey,
-      () => new HttpClient({ baseUrl: sL.get(AppConfigKey).chatBaseUrl }),
+      ChatHttpClientKey,
+      () => new HttpClient({ baseUrl: sL.get(ChatAppConfigKey).chatBaseUrl }),
     );
-    const httpClient = sL.get(HttpClientKey);
+    const httpClient = sL.get(ChatHttpClientKey);
     const token = tokenText(bearerToken);
     sL.registerSingleton(
-      ApiClientKey,
+      ChatApiClientKey,
       new ApiClient({
         httpClient,
         authHeadersProvider: async () => ({ Authorization: `Bearer ${token}` }),

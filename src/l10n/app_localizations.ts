@@ -42,6 +42,7 @@ export interface AppLocalizations {
   readonly next: string;
   readonly attPrivacyIntro: string;
   readonly privacyPolicy: string;
+  readonly tryAgain: string;
 }
 
 /** Supported locales, in order; an unsupported code resolves to the first. */

@@ -94,7 +94,6 @@ describe("setPLPData", () => {
 describe("plpSetupLocators", () => {
   it("after a chat set-up, a debug build registers staging over everything", async () => {
     await setupLocators("en", "1", "chat-token", "device");
-    expect(sL.get(AppConfigKey).flavor).toBe(Flavor.production);
 
     await plpSetupLocators("debug", "en", "1", "t");
     const config = sL.get(AppConfigKey);

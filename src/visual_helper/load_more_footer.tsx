@@ -3,6 +3,7 @@ import { useEffect, useRef } from "preact/hooks";
 import { useNotifier } from "../platform/use_notifier";
 import type { LoadMoreController } from "./load_more_controller";
 import styles from "./load_more_footer.module.css";
+import type { ScrollController } from "./scroll_controller";
 
 interface LoadMoreFooterProps {
   controller: LoadMoreController;
@@ -19,6 +20,8 @@ interface LoadMoreFooterProps {
    * load again, and moving the list no longer starts one by itself.
    */
   failure?: { text: string; retryLabel: string } | null;
+  /** The list's controller, where given: a scroll the list made itself starts no load. */
+  scrollController?: ScrollController;
 }
 
 /** Finger travel toward the footer, in pixels, that arms the load. */
@@ -51,7 +54,9 @@ function startLoad(controller: LoadMoreController, load: () => void | Promise<vo
  * its content changes. A load starts when the customer moves the list toward the footer
  * while it is in view: a scroll or wheel turn starts it at once, a touch drag arms it
  * ("ready", the hint shows) and starts it on release. The footer never starts a load by
- * itself, so a list whose last page is shown does not spin on requests that load nothing.
+ * itself, so a list whose last page is shown does not spin on requests that load nothing;
+ * nor does a scroll the list made itself (following its newest end, a size change), where
+ * the list says so through its scroll controller.
  */
 export function LoadMoreFooter({
   controller,
@@ -61,6 +66,7 @@ export function LoadMoreFooter({
   loadingLabel,
   height = 44,
   failure = null,
+  scrollController,
 }: LoadMoreFooterProps): JSX.Element {
   useNotifier(controller);
   const ref = useRef<HTMLDivElement>(null);
@@ -85,6 +91,7 @@ export function LoadMoreFooter({
     const onScroll = () => {
       const delta = scroller.scrollTop - lastScroll;
       lastScroll = scroller.scrollTop;
+      if (scrollController?.isAtOwnMove) return;
       if (touchStart === null && towardFooter(delta) && isInView(footer, scroller)) start();
     };
     const onWheel = (event: WheelEvent) => {
@@ -122,7 +129,7 @@ export function LoadMoreFooter({
       scroller.removeEventListener("touchend", onTouchEnd);
       scroller.removeEventListener("touchcancel", onTouchEnd);
     };
-  }, [controller, edge]);
+  }, [controller, edge, scrollController]);
 
   const state = controller.state;
   if (failure && state !== "loading") {

@@ -26,6 +26,8 @@ export class ScrollController {
   private _element: HTMLElement | null = null;
   private _animation = 0;
   private _settle: (() => void) | null = null;
+  /** Where the list last moved itself; null once the customer has scrolled since. */
+  private _ownTop: number | null = null;
 
   get element(): HTMLElement | null {
     return this._element;
@@ -40,6 +42,22 @@ export class ScrollController {
       this._stop();
       this._element = null;
     }
+  }
+
+  /**
+   * Records a move of the list's own (following its end, its library's corrections, this
+   * controller's animations), or with null that the customer has scrolled since.
+   */
+  markOwnMove(top: number | null): void {
+    this._ownTop = top;
+  }
+
+  /** Whether the attached element stands where the list last moved it itself. */
+  get isAtOwnMove(): boolean {
+    const element = this._element;
+    return (
+      element !== null && this._ownTop !== null && Math.abs(element.scrollTop - this._ownTop) < 1
+    );
   }
 
   private _stop(): void {
@@ -69,6 +87,7 @@ export class ScrollController {
         startTime ??= now;
         const t = duration === 0 ? 1 : Math.min(1, (now - startTime) / duration);
         element.scrollTop = from + (target(element) - from) * curve(t);
+        this._ownTop = element.scrollTop;
         if (t < 1) this._animation = requestAnimationFrame(step);
         else resolve();
       };

@@ -7,6 +7,7 @@ import type { MessagesListModel } from "./data/models/messages_list_model";
 import { SuccessModel } from "./data/models/success_model";
 import {
   deferred,
+  failed,
   fakeChatSource,
   message as msg,
   ok,
@@ -187,6 +188,106 @@ describe("ChatProvider.sendMessage", () => {
     expect(contents(provider)).toEqual(["Something wrong happened...", "two", "r1", "one"]);
     expect(provider.aiReplyMessage).toBe(before);
     expect(provider.isLoadingReplayAI).toBe(false);
+  });
+});
+
+describe("ChatProvider.sendMessage after a failure", () => {
+  it.each([
+    ["typed", { typed: " hi there ", given: undefined, expected: " hi there " }],
+    ["a tapped suggestion", { typed: "mine", given: "Show me roses", expected: "Show me roses" }],
+  ])("puts %s text back into the field", async (_, { typed, given, expected }) => {
+    const provider = new ChatProvider(fakeSource({}).factory);
+    provider.messageController.text = typed;
+    await provider.sendMessage({ sendMessage: given });
+    expect(provider.messagesList[0]).toBe(ErrorMessage.errorMessage);
+    expect(provider.messageController.text).toBe(expected);
+  });
+
+  it("keeps what the customer typed while the failed send was on its way", async () => {
+    const reply = deferred<ResponseApi<MessageModel>>();
+    const { factory } = fakeSource({ sendMessage: [reply.promise] });
+    const provider = new ChatProvider(factory);
+    provider.messageController.text = "first";
+    const sending = provider.sendMessage();
+    expect(provider.messageController.text).toBe("");
+    provider.messageController.text = "second";
+    reply.resolve(failed());
+    await sending;
+    expect(provider.messageController.text).toBe("second");
+  });
+});
+
+describe("ChatProvider.openConversation", () => {
+  it.each([
+    ["history page", "messagesList"],
+    ["reset", "reset"],
+  ] as const)("drops a %s asked for before a newer opening", async (_, call) => {
+    const early = deferred<ResponseApi<MessagesListModel>>();
+    const { factory } = fakeSource({
+      messagesList:
+        call === "messagesList" ? [early.promise, ok(page(["new"]))] : [ok(page(["new"]))],
+      reset: [early.promise],
+    });
+    const provider = new ChatProvider(factory);
+    const first =
+      call === "messagesList" ? provider.openConversation() : provider.resetMessagesList();
+    await provider.openConversation();
+    early.resolve(ok(page(["old"])));
+    await first;
+    expect(contents(provider)).toEqual(["new"]);
+    expect(provider.isLoadingMessagesList).toBe(false);
+  });
+});
+
+describe("ChatProvider.retryFailedHistory", () => {
+  it("asks a failed first page again, behind the loading placeholder, and shows it", async () => {
+    const { factory, calls } = fakeSource({ messagesList: [failed(), ok(page(["a", "b"]))] });
+    const provider = new ChatProvider(factory);
+    await provider.getMessagesList();
+    expect(provider.status).toBe("error");
+    expect(provider.failedHistoryPage).toBe(1);
+
+    const seen: string[] = [];
+    provider.addListener(() => seen.push(provider.status));
+    await provider.retryFailedHistory();
+    expect(seen[0]).toBe("loading");
+    expect(calls.messagesList).toEqual([1, 1]);
+    expect(contents(provider)).toEqual(["a", "b"]);
+    expect(provider.failedHistoryPage).toBeNull();
+    expect(provider.status).toBe("ready");
+  });
+
+  it("asks a failed older page again under the list already shown", async () => {
+    const { factory, calls } = fakeSource({
+      messagesList: [ok(page(["a"])), failed(), ok(page(["b"], 2))],
+    });
+    const provider = new ChatProvider(factory);
+    await provider.getMessagesList();
+    await provider.getMessagesList({ currentPage: 2 });
+    expect(provider.failedHistoryPage).toBe(2);
+
+    const retry = provider.retryFailedHistory();
+    // The error message has gone at once; the shown page stays while the retry loads.
+    expect(contents(provider)).toEqual(["a"]);
+    await retry;
+    expect(calls.messagesList).toEqual([1, 2, 2]);
+    expect(contents(provider)).toEqual(["a", "b"]);
+    expect(provider.messagesListModel?.currentPage).toBe(2);
+  });
+
+  it.each([
+    ["a later history load", (p: ChatProvider) => p.getMessagesList({ currentPage: 2 })],
+    ["a reset", (p: ChatProvider) => p.resetMessagesList()],
+    ["a cleared list", async (p: ChatProvider) => p.clearMessagesList()],
+  ])("has nothing to retry after %s", async (_, next) => {
+    const { factory, calls } = fakeSource({ messagesList: [failed(), ok(page(["b"], 2))] });
+    const provider = new ChatProvider(factory);
+    await provider.getMessagesList();
+    await next(provider);
+    const asked = calls.messagesList.length;
+    expect(provider.failedHistoryPage).toBeNull();
+    await provider.retryFailedHistory();
+    expect(calls.messagesList).toHaveLength(asked);
   });
 });
 

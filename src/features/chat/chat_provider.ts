@@ -37,6 +37,13 @@ export class ChatProvider extends ChangeNotifier {
   aiReplyMessage: MessageModel | null = null;
   isLoadingReplayAI = false;
   cartResponseText: string | null = null;
+  /**
+   * The history page whose load failed last, while its error message is the oldest entry
+   * and nothing has been asked of the history since; `retryFailedHistory` asks it again.
+   */
+  failedHistoryPage: number | null = null;
+  /** Counts the clearings of the list: a history reply asked for before one is dropped. */
+  private _conversation = 0;
 
   constructor(private readonly _dataSource: ChatDataSourceFactory = () => new ChatDataSource()) {
     super();
@@ -61,10 +68,15 @@ export class ChatProvider extends ChangeNotifier {
   } = {}): Promise<MessageModel[]> {
     // No notification: older pages load under the list that is already shown.
     this.isLoadingMessagesList = true;
+    this.failedHistoryPage = null;
+    const conversation = this._conversation;
     const result = await this._dataSource().messagesList(currentPage);
+    // A newer opening cleared the list meanwhile: its own load fills it and ends the loading.
+    if (conversation !== this._conversation) return this.messagesList;
     result.fold(
       () => {
         this.messagesList.push(ErrorMessage.errorMessage);
+        this.failedHistoryPage = currentPage;
         this.notifyListeners();
       },
       (page) => {
@@ -78,6 +90,20 @@ export class ChatProvider extends ChangeNotifier {
     return this.messagesList;
   }
 
+  /**
+   * Asks the failed history page again: its error message goes, and a first page that failed
+   * shows the loading placeholder again while it loads.
+   */
+  retryFailedHistory(): Promise<MessageModel[]> {
+    const currentPage = this.failedHistoryPage;
+    if (currentPage === null) return Promise.resolve(this.messagesList);
+    if (this.messagesList.at(-1) === ErrorMessage.errorMessage) this.messagesList.pop();
+    if (this.messagesList.length === 0) this.isLoadingMessagesList = true;
+    this.failedHistoryPage = null;
+    this.notifyListeners();
+    return this.getMessagesList({ currentPage });
+  }
+
   async sendMessage({
     sendMessage,
   }: {
@@ -87,12 +113,15 @@ export class ChatProvider extends ChangeNotifier {
     const text = this.messageController.text.trim();
     if (text === "") return undefined;
 
+    const typed = this.messageController.text;
     this.appendUserMessage(text);
     // The redraw asked for above runs after this line and already shows the reply loader.
     this.isLoadingReplayAI = true;
     const result = await this._dataSource().sendMessage(text);
     const reply = result.fold(
       () => {
+        // What was sent goes back into the field, unless the customer has typed since.
+        if (this.messageController.text === "") this.messageController.text = typed;
         this.appendErrorMessage();
         this.notifyListeners();
         return undefined;
@@ -111,7 +140,10 @@ export class ChatProvider extends ChangeNotifier {
 
   async resetMessagesList(): Promise<MessageModel[]> {
     this.isLoadingMessagesList = true;
+    this.failedHistoryPage = null;
+    const conversation = this._conversation;
     const result = await this._dataSource().resetMessagesList();
+    if (conversation !== this._conversation) return this.messagesList;
     result.fold(
       () => {
         this.messagesList.push(ErrorMessage.errorMessage);
@@ -131,6 +163,8 @@ export class ChatProvider extends ChangeNotifier {
 
   clearMessagesList(): void {
     this.messagesList.length = 0;
+    this.failedHistoryPage = null;
+    this._conversation++;
     this.notifyListeners();
   }
 

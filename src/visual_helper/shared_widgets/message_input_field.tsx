@@ -1,4 +1,4 @@
-import type { JSX } from "preact";
+import type { JSX, RefObject } from "preact";
 import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { useNotifier } from "../../platform/use_notifier";
 import type { TextEditingController } from "../text_editing_controller";
@@ -10,6 +10,8 @@ interface MessageInputFieldProps {
   /** Accessible name; the placeholder disappears once text is typed. */
   label: string;
   onSubmit: () => void;
+  /** The field itself, for a control beside it that hands the focus back. */
+  inputRef?: RefObject<HTMLTextAreaElement | null>;
 }
 
 /**
@@ -21,10 +23,14 @@ export function MessageInputField({
   placeholder,
   label,
   onSubmit,
+  inputRef,
 }: MessageInputFieldProps): JSX.Element {
   useNotifier(controller);
-  const ref = useRef<HTMLTextAreaElement>(null);
+  const ownRef = useRef<HTMLTextAreaElement>(null);
+  const ref = inputRef ?? ownRef;
   const [focused, setFocused] = useState(false);
+  /** The text as last typed here; any other text was put in from outside. */
+  const typed = useRef(controller.text);
 
   useEffect(() => {
     ref.current?.focus({ preventScroll: true });
@@ -38,6 +44,17 @@ export function MessageInputField({
     field.style.blockSize = `${field.scrollHeight + 2}px`;
   }, [controller.text]);
 
+  // Text put back from outside (a failed send) leaves the cursor at its end, where typing
+  // goes on.
+  useLayoutEffect(() => {
+    const field = ref.current;
+    if (!field || controller.text === typed.current) return;
+    typed.current = controller.text;
+    if (document.activeElement === field) {
+      field.setSelectionRange(field.value.length, field.value.length);
+    }
+  }, [controller.text]);
+
   return (
     <textarea
       ref={ref}
@@ -48,6 +65,7 @@ export function MessageInputField({
       aria-label={label}
       enterkeyhint="send"
       onInput={(event) => {
+        typed.current = event.currentTarget.value;
         controller.text = event.currentTarget.value;
       }}
       onKeyDown={(event) => {

@@ -1,5 +1,5 @@
 import type { JSX } from "preact";
-import { useReducer } from "preact/hooks";
+import { useReducer, useRef } from "preact/hooks";
 import { a11yTexts } from "../a11y_texts";
 import { images } from "../images";
 import type { TextEditingController } from "../text_editing_controller";
@@ -23,10 +23,16 @@ export function SendMessageView({
   isLoadingReplayAI,
 }: SendMessageViewProps): JSX.Element {
   const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const field = useRef<HTMLTextAreaElement>(null);
   const texts = a11yTexts(languageCode);
   const submit = () => {
     redraw(undefined);
     onSend();
+  };
+  // The focus stays in the field (a phone keeps its keyboard up) when Send is tapped.
+  const tapSend = () => {
+    submit();
+    field.current?.focus({ preventScroll: true });
   };
   return (
     <div class={styles.box}>
@@ -35,13 +41,16 @@ export function SendMessageView({
         placeholder={placeholder}
         label={texts.message}
         onSubmit={submit}
+        inputRef={field}
       />
       <button
         type="button"
         class={styles.send}
         aria-label={texts.send}
         disabled={isLoadingReplayAI}
-        onClick={submit}
+        // A press does not take the focus from the field: the keyboard does not flicker.
+        onMouseDown={(event) => event.preventDefault()}
+        onClick={tapSend}
       >
         <img class={styles.icon} src={images.sendIcon} alt="" />
       </button>

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppConfig, Flavor } from "../../../../app/app_config";
-import { ApiClientKey, AppConfigKey, sL } from "../../../../app/service_locator";
+import { ChatApiClientKey, ChatAppConfigKey, sL } from "../../../../app/service_locator";
 import { settings } from "../../../../app/settings";
 import { ApiClient } from "../../../../core/api/api_client";
 import { HttpClient } from "../../../../core/api/http_client";
@@ -22,7 +22,7 @@ let replyBody: unknown;
 
 function register(): void {
   sL.registerSingleton(
-    AppConfigKey,
+    ChatAppConfigKey,
     new AppConfig({
       baseUrl: "http://catalog.test",
       chatBaseUrl: `${CHAT}/api`,
@@ -32,7 +32,7 @@ function register(): void {
     }),
   );
   sL.registerSingleton(
-    ApiClientKey,
+    ChatApiClientKey,
     new ApiClient({
       httpClient: new HttpClient({ baseUrl: "http://elsewhere.test" }),
       authHeadersProvider: async () => ({ Authorization: "Bearer t0k" }),

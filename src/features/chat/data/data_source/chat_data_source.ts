@@ -1,4 +1,4 @@
-import { ApiClientKey, AppConfigKey, sL } from "../../../../app/service_locator";
+import { ChatApiClientKey, ChatAppConfigKey, sL } from "../../../../app/service_locator";
 import { settings } from "../../../../app/settings";
 import { type ApiClient, defaultMessages } from "../../../../core/api/api_client";
 import { FormatException } from "../../../../core/api/parse_with";
@@ -23,7 +23,8 @@ const readSuccess = objectReader(SuccessModel.fromJson);
 
 /**
  * The chat's four backend calls. Keeps no state: the API client and the addresses are
- * looked up at each call, so a later set-up's headers and settings apply.
+ * looked up at each call, so a later chat set-up's headers and settings apply; the
+ * product list's set-up registers its own and leaves these alone.
  */
 export class ChatDataSource {
   messagesList(currentPage: number): Promise<ResponseApi<MessagesListModel>> {
@@ -57,7 +58,7 @@ export class ChatDataSource {
 
 /** The chat service address followed by "/api". */
 function chatBaseUrl(): string {
-  return sL.get(AppConfigKey).chatBaseUrl.replace(/\/+$/, "");
+  return sL.get(ChatAppConfigKey).chatBaseUrl.replace(/\/+$/, "");
 }
 
 /**
@@ -68,7 +69,7 @@ async function call<T>(
   send: (client: ApiClient) => Promise<ResponseApi<T>>,
 ): Promise<ResponseApi<T>> {
   try {
-    return await send(sL.get(ApiClientKey));
+    return await send(sL.get(ChatApiClientKey));
   } catch {
     return new ResponseApi<T>({
       defaultErrorMessage: defaultMessages.genericErrorMessage(),

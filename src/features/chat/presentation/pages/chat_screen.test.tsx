@@ -156,14 +156,19 @@ describe("ChatScreen opening", () => {
     expect(cardTexts()).toEqual(["fresh"]);
   });
 
-  it("shows one error bubble and the send box when page 1 fails", async () => {
-    const source = fakeChatSource();
+  it("shows one error bubble and the send box when page 1 fails; Try again asks page 1 again", async () => {
+    const source = fakeChatSource({ messagesList: [failed(), ok(page([message("back")]))] });
     await openChat(source);
     expect(cards()).toHaveLength(1);
-    expect(within(cards()[0]).getByTestId("error-bubble").textContent).toBe(
-      "Something wrong happened...",
-    );
+    const bubble = within(cards()[0]).getByTestId("error-bubble");
+    // The text as written, with the button under it.
+    expect(bubble.querySelector("p")?.textContent).toBe("Something wrong happened...");
     expect(input()).toBeTruthy();
+
+    fireEvent.click(within(bubble).getByRole("button", { name: "Try again" }));
+    await settle();
+    expect(source.calls.messagesList).toEqual([1, 1]);
+    expect(cardTexts()).toEqual(["back"]);
   });
 });
 
@@ -291,7 +296,9 @@ describe("ChatScreen messages", () => {
 
   it("shows the error bubble in the current language", async () => {
     await openChat(fakeChatSource(), "ar");
-    expect(screen.getByTestId("error-bubble").textContent).toBe("حدث شى ما خطأ ...");
+    const bubble = screen.getByTestId("error-bubble");
+    expect(bubble.querySelector("p")?.textContent).toBe("حدث شى ما خطأ ...");
+    expect(within(bubble).getByRole("button").textContent).toBe("حاول مرة أخرى");
     expect(input().placeholder).toBe("ابدأ اكتب هنا ...");
   });
 });
@@ -408,7 +415,7 @@ describe("ChatScreen load more", () => {
     expect(screen.getByRole("status", { name: "Loading" })).toBeTruthy();
     second.resolve(failed());
     await settle();
-    expect(cardTexts()).toEqual(["Something wrong happened...", "p1"]);
+    expect(cardTexts()).toEqual(["Something wrong happened...Try again", "p1"]);
   });
 });
 

@@ -112,6 +112,16 @@ export const ChatScreen = memo(function ChatScreen(): JSX.Element {
     }
   };
 
+  // A failed older page is asked again under the shown list, with the footer's spinner; a
+  // failed first page behind the loading placeholder, as at the opening.
+  const onRetryHistory = useCallback(() => {
+    const olderPage = (chat.failedHistoryPage ?? 1) > 1;
+    if (olderPage && !loadMoreController.startLoading()) return;
+    void chat.retryFailedHistory().finally(() => {
+      if (olderPage) loadMoreController.loadComplete();
+    });
+  }, [chat, loadMoreController]);
+
   const onMessageTap = useCallback(
     (message: MessageModel) => {
       if (message.isSuggest === true) void chat.sendMessage({ sendMessage: message.content });
@@ -143,6 +153,7 @@ export const ChatScreen = memo(function ChatScreen(): JSX.Element {
             languageCode={language}
             chat={chat}
             onTap={onMessageTap}
+            onRetry={onRetryHistory}
           />
         ) : null}
         {chat.isLoadingReplayAI ? <ReplayLoaderView languageCode={language} /> : null}

@@ -12,6 +12,10 @@ import { ListKeys } from "./list_keys";
  * The newest item sits at the bottom and a short list sits at the bottom too. Older items
  * arrive above with virtua's `shift`, which keeps the view where it is from the bottom end;
  * new items below are followed only while the customer is at the bottom.
+ *
+ * Only the customer leaves the bottom: the list's own moves (following the bottom, virtua's
+ * corrections as items are measured, a clamp when the view grows) are recorded on the scroll
+ * controller, so they neither stop the following nor start a history load at the top.
  */
 
 interface BottomUpListProps<T> {
@@ -67,6 +71,8 @@ export function BottomUpList<T>({
   /** The scroll position at the last scroll event: where virtua believes the view is. */
   const lastEvent = useRef(0);
   const [startMargin, setStartMargin] = useState(0);
+  /** The item holding the focus: kept drawn, so the focus stays on it when it scrolls away. */
+  const [focusedKey, setFocusedKey] = useState<number | null>(null);
   // Nothing is drawn by the virtualizer until it has measured a viewport; where the
   // scroller has no box (not laid out), the items are drawn as they are instead.
   const [laidOut, setLaidOut] = useState(true);
@@ -107,15 +113,31 @@ export function BottomUpList<T>({
       pinned.current =
         Math.abs(scroller.scrollTop - oldBottom) < 1 || Math.abs(scroller.scrollTop - bottom) < 1;
     }
-    if (pinned.current && Math.abs(scroller.scrollTop - bottom) >= 1) scroller.scrollTop = bottom;
+    if (pinned.current && Math.abs(scroller.scrollTop - bottom) >= 1) {
+      scroller.scrollTop = bottom;
+      scrollController.markOwnMove(scroller.scrollTop);
+    }
     seen.current = { top: scroller.scrollTop, height: scroller.scrollHeight };
   };
 
   const onScroll = () => {
     const scroller = scrollerRef.current;
     if (!scroller) return;
-    const fromBottom = scroller.scrollHeight - scroller.clientHeight - scroller.scrollTop;
-    pinned.current = fromBottom <= AT_BOTTOM;
+    const bottom = scroller.scrollHeight - scroller.clientHeight;
+    const fromBottom = bottom - scroller.scrollTop;
+    if (scrollController.isAtOwnMove) {
+      // The list's own move: a correction while following puts the view back at the bottom.
+      if (pinned.current && fromBottom >= 1) {
+        scroller.scrollTop = bottom;
+        scrollController.markOwnMove(scroller.scrollTop);
+      }
+    } else if (pinned.current && fromBottom <= AT_BOTTOM) {
+      // Still at the bottom while following it: the view or the content changed size.
+      scrollController.markOwnMove(scroller.scrollTop);
+    } else {
+      pinned.current = fromBottom <= AT_BOTTOM;
+      scrollController.markOwnMove(null);
+    }
     seen.current = { top: scroller.scrollTop, height: scroller.scrollHeight };
     lastEvent.current = scroller.scrollTop;
   };
@@ -137,21 +159,31 @@ export function BottomUpList<T>({
     const scroller = scrollerRef.current;
     if (!scroller) return;
     const scrollTo = scroller.scrollTo.bind(scroller);
+    const scrollBy = scroller.scrollBy.bind(scroller);
+    // virtua's moves are the list's own: the customer has not scrolled.
+    const own = () => {
+      scrollController.markOwnMove(scroller.scrollTop);
+      seen.current = { top: scroller.scrollTop, height: scroller.scrollHeight };
+    };
     scroller.scrollTo = ((options?: ScrollToOptions | number, y?: number) => {
       if (typeof options === "object" && options.top !== undefined) {
         const moved = scroller.scrollTop - lastEvent.current;
-        if (Math.abs(moved) >= 1) {
-          scroller.scrollBy({ ...options, top: options.top - lastEvent.current });
-          return;
-        }
-        scrollTo(options);
+        if (Math.abs(moved) >= 1) scrollBy({ ...options, top: options.top - lastEvent.current });
+        else scrollTo(options);
       } else if (typeof options === "number") scrollTo(options, y ?? 0);
       else scrollTo(options);
+      own();
     }) as typeof scroller.scrollTo;
+    scroller.scrollBy = ((options?: ScrollToOptions | number, y?: number) => {
+      if (typeof options === "number") scrollBy(options, y ?? 0);
+      else scrollBy(options);
+      own();
+    }) as typeof scroller.scrollBy;
     return () => {
       scroller.scrollTo = scrollTo;
+      scroller.scrollBy = scrollBy;
     };
-  }, []);
+  }, [scrollController]);
 
   useLayoutEffect(() => {
     const scroller = scrollerRef.current;
@@ -167,10 +199,25 @@ export function BottomUpList<T>({
   // Visual order, top to bottom: the oldest item first.
   const visualKeys = keys.slice().reverse();
   const drawItem = (key: number, j: number) => (
-    <div key={key} class={styles.item}>
+    <div key={key} class={styles.item} data-key={key}>
       {renderItem(items[count - 1 - j], count - 1 - j)}
     </div>
   );
+  const onFocusIn = (event: FocusEvent) => {
+    const row = (event.target as Element | null)?.closest<HTMLElement>("[data-key]");
+    setFocusedKey(row ? Number(row.dataset.key) : null);
+  };
+  const onFocusOut = () => {
+    // Once the focus has landed: a window that loses the focus keeps its focused element.
+    queueMicrotask(() => {
+      if (!scrollerRef.current?.contains(document.activeElement)) setFocusedKey(null);
+    });
+  };
+  // The newest item stays in the DOM, so a new message is drawn in the frame it arrives even
+  // while a scroll upward has left no room drawn below the view; the focused item stays too.
+  const kept = count > 0 ? [count - 1] : [];
+  const focusedIndex = focusedKey === null ? -1 : visualKeys.indexOf(focusedKey);
+  if (focusedIndex >= 0 && focusedIndex !== count - 1) kept.push(focusedIndex);
 
   return (
     <div
@@ -185,6 +232,8 @@ export function BottomUpList<T>({
       // biome-ignore lint/a11y/noNoninteractiveTabindex: the log region scrolls
       tabIndex={0}
       onScroll={onScroll}
+      onFocusIn={onFocusIn}
+      onFocusOut={onFocusOut}
       data-testid="messages-list"
       data-count={count}
     >
@@ -197,9 +246,7 @@ export function BottomUpList<T>({
             data={visualKeys}
             bufferSize={BUFFER}
             ssrCount={FIRST_DRAW}
-            // The newest item stays in the DOM, so a new message is drawn in the frame it
-            // arrives even while a scroll upward has left no room drawn below the view.
-            keepMounted={count > 0 ? [count - 1] : undefined}
+            keepMounted={kept.length > 0 ? kept : undefined}
             scrollRef={scrollerRef}
             shift={change === "older"}
             startMargin={startMargin}

@@ -13,13 +13,15 @@ interface MessageCardViewProps {
   languageCode: string;
   cartResponseText: string | null;
   onTap: (message: MessageModel) => void;
+  /** Given to the error message of a failed history load. */
+  onRetry?: () => void;
 }
 
 function TextBubble({
   message,
   languageCode,
   onTap,
-}: Omit<MessageCardViewProps, "cartResponseText">): JSX.Element {
+}: Omit<MessageCardViewProps, "cartResponseText" | "onRetry">): JSX.Element {
   const text = (
     <p class={bubbleStyles.text} dir="auto">
       {EmojiHelper.emojify(message.content)}
@@ -52,6 +54,7 @@ export const MessageCardView = memo(function MessageCardView({
   languageCode,
   cartResponseText,
   onTap,
+  onRetry,
 }: MessageCardViewProps): JSX.Element {
   const isError = message.isError === true;
   const isAddProduct = message.isAddProductMes === true;
@@ -61,7 +64,7 @@ export const MessageCardView = memo(function MessageCardView({
       {!isError && !isAddProduct ? (
         <TextBubble message={message} languageCode={languageCode} onTap={onTap} />
       ) : isError ? (
-        <ErrorView languageCode={languageCode} />
+        <ErrorView languageCode={languageCode} onRetry={onRetry} />
       ) : null}
       {products.length > 0 && !isAddProduct ? (
         <ProductsListView products={products} languageCode={languageCode} />

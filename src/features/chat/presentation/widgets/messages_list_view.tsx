@@ -16,6 +16,8 @@ interface MessagesListViewProps {
   languageCode: string;
   chat: ChatProvider;
   onTap: (message: MessageModel) => void;
+  /** Runs a failed history load again; offered on its error message, the oldest entry. */
+  onRetry: () => void;
 }
 
 /** The conversation, newest at the bottom, with the load-more footer at its oldest end. */
@@ -27,6 +29,7 @@ export function MessagesListView({
   languageCode,
   chat,
   onTap,
+  onRetry,
 }: MessagesListViewProps): JSX.Element {
   const texts = a11yTexts(languageCode);
   return (
@@ -41,14 +44,20 @@ export function MessagesListView({
           edge="top"
           hint="Swipe down to load more"
           loadingLabel={texts.loading}
+          scrollController={scrollController}
         />
       }
-      renderItem={(message) => (
+      renderItem={(message, index) => (
         <MessageCardView
           message={message}
           languageCode={languageCode}
           cartResponseText={chat.cartResponseText}
           onTap={onTap}
+          onRetry={
+            chat.failedHistoryPage !== null && index === messagesList.length - 1
+              ? onRetry
+              : undefined
+          }
         />
       )}
     />
