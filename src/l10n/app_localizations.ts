@@ -42,7 +42,6 @@ export interface AppLocalizations {
   readonly next: string;
   readonly attPrivacyIntro: string;
   readonly privacyPolicy: string;
-  readonly tryAgain: string;
 }
 
 /** Supported locales, in order; an unsupported code resolves to the first. */

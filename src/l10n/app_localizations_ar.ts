@@ -42,5 +42,4 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly attPrivacyIntro =
     "خصوصيتك تهمنا، كل البيانات التي تقوم بجمعها مؤمنة و سرية. ولا يمكن ربطها بك. إطلع على ";
   readonly privacyPolicy = "سياسة الخصوصية.";
-  readonly tryAgain = "حاول مرة أخرى";
 }

@@ -42,5 +42,4 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly attPrivacyIntro =
     "Your privacy is our concern, all data you share will be private, secure, and confidential. Check our ";
   readonly privacyPolicy = "Privacy Policy";
-  readonly tryAgain = "Try again";
 }
