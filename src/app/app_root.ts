@@ -1,9 +1,9 @@
 import { h } from "preact";
+import { PLP_HOST_METHOD } from "../platform/protocol/commands";
 import { AppEntryPoint, chatPageRoute } from "./app_entry_point";
 import { appEntryPointKey, navigatorKey } from "./host_state";
 import { startViewTree } from "./view_tree";
 
-const PLP_HOST_METHOD = "openPLPAndroid";
 
 /** First chat or product-list command: a fresh view tree with the root view. */
 export function startAppEntryPoint(hostMethod: string, language: string): void {
