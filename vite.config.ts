@@ -1,5 +1,5 @@
 import preact from "@preact/preset-vite";
-import { defineConfig, loadEnv, type Plugin } from "vite";
+import { defineConfig, loadEnv, type Plugin, runnerImport } from "vite";
 
 function origins(values: (string | undefined)[]): string[] {
   const result = new Set<string>();
@@ -50,10 +50,35 @@ function contentSecurityPolicy(mode: string): Plugin {
   };
 }
 
+/** Ships the protocol table as `protocol.schema.json` and `protocol.d.ts` beside the module. */
+function protocolFiles(): Plugin {
+  return {
+    name: "vantel-protocol",
+    apply: "build",
+    async generateBundle() {
+      // Read through Vite's module runner, as the module's own sources are.
+      const { module: schemas } = await runnerImport<
+        typeof import("./src/platform/protocol/json_schema")
+      >("/src/platform/protocol/json_schema.ts", { configFile: false });
+      const { module: declarations } = await runnerImport<
+        typeof import("./src/platform/protocol/type_declarations")
+      >("/src/platform/protocol/type_declarations.ts", { configFile: false });
+      const schema = schemas.protocolJsonSchema();
+      const protocolDeclarations = declarations.protocolDeclarations;
+      this.emitFile({
+        type: "asset",
+        fileName: "protocol.schema.json",
+        source: `${JSON.stringify(schema, null, 2)}\n`,
+      });
+      this.emitFile({ type: "asset", fileName: "protocol.d.ts", source: protocolDeclarations(schema) });
+    },
+  };
+}
+
 // Relative base so the static build loads from any path or from the app's bundled assets.
 export default defineConfig(({ mode }) => ({
   base: "./",
-  plugins: [preact(), contentSecurityPolicy(mode)],
+  plugins: [preact(), contentSecurityPolicy(mode), protocolFiles()],
   resolve: {
     alias: {
       react: "preact/compat",

@@ -89,16 +89,19 @@ describe("host commands", () => {
     ["without uniqueId", chatArgs({ uniqueId: undefined }), "uniqueId is missing"],
     ["with a non-text language", { ...chatArgs(), language: 7 }, "language must be a text"],
     ["with a list instead of a map", ["en"], "the arguments must be a map"],
-  ])("a chat command %s is answered, shows nothing and names the field to the host", async (_name, args, fault) => {
-    await expect(host.send("liriAuthData", JSON.parse(JSON.stringify(args)))).resolves.toEqual({
-      result: null,
-    });
-    expect(app().textContent).toBe("");
-    expect(reported).toHaveLength(1);
-    await vi.waitFor(() =>
-      expect(host.callsTo("vantelOnError")).toEqual([`liriAuthData: ${fault}`]),
-    );
-  });
+  ])(
+    "a chat command %s is answered, shows nothing and names the field to the host",
+    async (_name, args, fault) => {
+      await expect(host.send("liriAuthData", JSON.parse(JSON.stringify(args)))).resolves.toEqual({
+        result: null,
+      });
+      expect(app().textContent).toBe("");
+      expect(reported).toHaveLength(1);
+      await vi.waitFor(() =>
+        expect(host.callsTo("vantelOnError")).toEqual([`liriAuthData: ${fault}`]),
+      );
+    },
+  );
 
   it("starts the root once and pushes a new chat page for a later chat command", async () => {
     await host.send("liriAuthData", chatArgs());
@@ -136,9 +139,7 @@ describe("host commands", () => {
         args: chatArgs({ language: "ar", uniqueId: undefined }),
       }),
     ]);
-    await vi.waitFor(() =>
-      expect(app().querySelector('[data-testid="chat-page"]')).not.toBeNull(),
-    );
+    await vi.waitFor(() => expect(app().querySelector('[data-testid="chat-page"]')).not.toBeNull());
     expect(document.documentElement.dir).toBe("ltr");
     expect((await PreferenceStore.getInstance()).getString("lang")).toBe("en");
   });

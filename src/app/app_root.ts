@@ -4,7 +4,6 @@ import { AppEntryPoint, chatPageRoute } from "./app_entry_point";
 import { appEntryPointKey, navigatorKey } from "./host_state";
 import { startViewTree } from "./view_tree";
 
-
 /** First chat or product-list command: a fresh view tree with the root view. */
 export function startAppEntryPoint(hostMethod: string, language: string): void {
   startViewTree(h(AppEntryPoint, { hostMethod, language }), "AppEntryPoint");

@@ -168,10 +168,7 @@ describe("calls in", () => {
       await flush();
       return args;
     });
-    await expect(Promise.all(early)).resolves.toEqual([
-      { result: { n: 1 } },
-      { result: { n: 2 } },
-    ]);
+    await expect(Promise.all(early)).resolves.toEqual([{ result: { n: 1 } }, { result: { n: 2 } }]);
     expect(seen).toEqual(["headers", "ATTScreen"]);
   });
 

@@ -22,9 +22,10 @@ export function channelOf(method: ModuleCallName): MethodInvoker {
   return PLATFORM_CALLS.has(method) ? platformChannel : hostChannel;
 }
 
-type CallRest<M extends ModuleCallName> = null extends ModuleCallArgs<M>
-  ? [args?: null, via?: MethodInvoker]
-  : [args: ModuleCallArgs<M> & JsonValue, via?: MethodInvoker];
+type CallRest<M extends ModuleCallName> =
+  null extends ModuleCallArgs<M>
+    ? [args?: null, via?: MethodInvoker]
+    : [args: ModuleCallArgs<M> & JsonValue, via?: MethodInvoker];
 
 /**
  * Calls `method` on the host with its table-typed argument. Resolves with the host's result;

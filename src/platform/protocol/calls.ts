@@ -66,7 +66,8 @@ export const moduleCalls = {
     args: none,
     reply: anyResult,
     awaited: true,
-    sentWhen: 'The filters sheet closes (twice for a back press: once from the press, once from the sheet).',
+    sentWhen:
+      "The filters sheet closes (twice for a back press: once from the press, once from the sheet).",
     onReply:
       'Answer null. After a back press with the sheet open, an error or notImplemented makes the module treat the press as unused: it calls "popPLPScreen" and the whole list closes. Until the reply comes the back press is not finished.',
   },
@@ -83,7 +84,8 @@ export const moduleCalls = {
     args: wholeNumber(),
     reply: anyResult,
     awaited: true,
-    sentWhen: 'The chat\'s go-to-cart button; the argument is the cart id of the last add to cart, 0 when there was none.',
+    sentWhen:
+      "The chat's go-to-cart button; the argument is the cart id of the last add to cart, 0 when there was none.",
     onReply: IGNORED,
   },
   pushToPDP: {
@@ -91,14 +93,15 @@ export const moduleCalls = {
     args: v.tuple([ProductDisplayRecord, wholeNumber()]),
     reply: anyResult,
     awaited: true,
-    sentWhen: "A product card is tapped, one second after the tap; [record, position in the list from 0].",
+    sentWhen:
+      "A product card is tapped, one second after the tap; [record, position in the list from 0].",
     onReply: `${IGNORED} Open the product details.`,
   },
   fireProductListViewEvent: {
     channel: HOST_CHANNEL,
     args: fieldMap({
       currentPage: v.nullable(wholeNumber()),
-      countOfPage: wholeNumber(),
+      countOfPage: v.nullable(wholeNumber()),
     }),
     reply: anyResult,
     awaited: true,
@@ -126,7 +129,8 @@ export const moduleCalls = {
     args: none,
     reply: anyResult,
     awaited: true,
-    sentWhen: 'The consent page\'s Next, when "requestTrackingAuthorization" answered "authorized".',
+    sentWhen:
+      'The consent page\'s Next, when "requestTrackingAuthorization" answered "authorized".',
     onReply: `${IGNORED} Close the consent page.`,
   },
   deniedAndPopATTScreen: {
@@ -134,7 +138,8 @@ export const moduleCalls = {
     args: none,
     reply: anyResult,
     awaited: true,
-    sentWhen: "The consent page's Next, for every other answer (denied, restricted, notDetermined, notImplemented, an error).",
+    sentWhen:
+      "The consent page's Next, for every other answer (denied, restricted, notDetermined, notImplemented, an error).",
     onReply: `${IGNORED} Close the consent page.`,
   },
   vantelOnError: {
@@ -151,7 +156,8 @@ export const moduleCalls = {
     args: none,
     reply: TrackingAnswer,
     awaited: true,
-    sentWhen: "The consent page's Next: show the system's tracking prompt and answer with its result.",
+    sentWhen:
+      "The consent page's Next: show the system's tracking prompt and answer with its result.",
     onReply:
       'Answer one of the four texts. notImplemented, an error or any other result counts as not supported: the module calls "deniedAndPopATTScreen". No reply leaves the page waiting after Next.',
   },
@@ -160,7 +166,8 @@ export const moduleCalls = {
     args: fieldMap({ key: text(), value: text() }),
     reply: anyResult,
     awaited: true,
-    sentWhen: 'A command carried a bearer token: keep `value` under `key` ("token") in the Keychain / Keystore.',
+    sentWhen:
+      'A command carried a bearer token: keep `value` under `key` ("token") in the Keychain / Keystore.',
     onReply:
       "Answer null once stored. notImplemented: the module keeps the token itself, AES-GCM encrypted in the page, from then on. An error: the token is kept in memory for this visit only; the next command asks again. No reply: later writes wait behind this one.",
   },
