@@ -72,7 +72,7 @@ async function createSession(): Promise<WebDriver> {
 }
 
 /** A new MiniBrowser session; a failed start is tried once more on a fresh driver process. */
-async function startSession(): Promise<WebDriver> {
+export async function startSession(): Promise<WebDriver> {
   try {
     return await createSession();
   } catch (first) {
