@@ -1,4 +1,5 @@
-import { readFileSync } from "node:fs";
+import { mkdirSync, readFileSync, renameSync, rmSync } from "node:fs";
+import { dirname, join } from "node:path";
 import preact from "@preact/preset-vite";
 import { defineConfig, loadEnv, type Plugin, runnerImport } from "vite";
 
@@ -160,12 +161,34 @@ function protocolFiles(): Plugin {
   };
 }
 
+/**
+ * Source maps for reading error reports, kept beside the build in `<outDir>-sourcemaps/` and
+ * never shipped: the scripts carry no `sourceMappingURL`, and nothing in `dist/` names them.
+ */
+function sourceMapsBesideBuild(): Plugin {
+  return {
+    name: "vantel-source-maps",
+    apply: "build",
+    writeBundle(options, bundle) {
+      const outDir = options.dir ?? "dist";
+      const mapsDir = `${outDir.replace(/\/+$/, "")}-sourcemaps`;
+      rmSync(mapsDir, { recursive: true, force: true });
+      for (const fileName of Object.keys(bundle)) {
+        if (!fileName.endsWith(".map")) continue;
+        const target = join(mapsDir, fileName);
+        mkdirSync(dirname(target), { recursive: true });
+        renameSync(join(outDir, fileName), target);
+      }
+    },
+  };
+}
+
 // Relative base so the static build loads from any path or from the app's bundled assets.
 export default defineConfig(({ mode, command }) => {
   checkReleaseSettings(mode, command);
   return {
     base: "./",
-    plugins: [preact(), contentSecurityPolicy(mode), protocolFiles()],
+    plugins: [preact(), contentSecurityPolicy(mode), protocolFiles(), sourceMapsBesideBuild()],
     resolve: {
       alias: {
         react: "preact/compat",
@@ -177,6 +200,7 @@ export default defineConfig(({ mode, command }) => {
       target: "es2020",
       assetsInlineLimit: 0,
       manifest: true,
+      sourcemap: "hidden",
     },
     server: { host: "127.0.0.1" },
     preview: { host: "127.0.0.1" },

@@ -27,6 +27,7 @@ import {
   handleViewError,
   installPlatformErrorHandler,
   reportViewError,
+  setExperienceSource,
   setViewErrorHandler,
 } from "./platform/view_error";
 
@@ -53,6 +54,9 @@ function loadShell(): Promise<typeof import("./app/shell")> {
 
 type IsNewest = () => boolean;
 
+/** The experience the last drawn command showed; error reports name it. */
+let shownExperience: CommandExperience | "none" = "none";
+
 async function startOrRebuildRoot(
   hostMethod: string,
   language: string,
@@ -63,6 +67,7 @@ async function startOrRebuildRoot(
   if (!isNewest()) return;
   // A consent command replaces the whole view tree, root included: the next chat or
   // product-list command then starts the root again, as the first one did.
+  shownExperience = hostMethod === PLP_HOST_METHOD ? "productList" : "chat";
   if (hostState.isAppStarted && appEntryPointKey.current) {
     rebuildAndPush(hostMethod, language);
   } else {
@@ -88,7 +93,9 @@ async function onConsentCommand(args: JsonValue, isNewest: IsNewest): Promise<vo
   await setupLangugeLocators();
   hostState.attArguments = argumentMap(args);
   const { startConsentTree } = await import("./att_screen_feature/att_entry");
-  if (isNewest()) startConsentTree();
+  if (!isNewest()) return;
+  shownExperience = "consent";
+  startConsentTree();
 }
 
 async function onProductListCommand(args: JsonValue, isNewest: IsNewest): Promise<void> {
@@ -178,6 +185,7 @@ export function setupMethodCallHandler(): void {
 /** Start-up: error handlers, the environment file, then the command handler. */
 export async function main(options: { transport?: Transport } = {}): Promise<void> {
   setViewErrorHandler(handleViewError);
+  setExperienceSource(() => shownExperience);
   installPlatformErrorHandler();
   if (options.transport) installTransport(options.transport);
   else detectTransport(settings.hostOrigins);

@@ -1,4 +1,4 @@
-// A web page that frames the module: <iframe id="vantel" src="vantel/index.html">.
+// A web page that frames the module: <iframe id="vantel" src="…/index.html">.
 // Its origin must be on the build's VITE_HOST_ORIGINS.
 const HOST = "com.pellora.vantelContainer";
 const PLATFORM = "com.pellora.platform";
@@ -33,16 +33,11 @@ function answer(channel, method, args) {
     // A web page has no tracking prompt and no Keychain: say so, the module falls back.
     return { notImplemented: true };
   }
-  switch (method) {
-    case "popPLPScreen": // close the product list
-    case "closeBottomSheet": // close the chat
-    case "authorizedAndPopATTScreen": // close the consent page (tracking allowed)
-    case "deniedAndPopATTScreen": // close the consent page (tracking refused)
-    case "pushToPDP": // open the product details of args[0]
-    case "openCart": // open the cart, args is the cart id
-    default: // analytics and "vantelOnError": log them
-      return { result: null };
-  }
+  // Act on it, then answer null: "popPLPScreen" closes the product list, "closeBottomSheet"
+  // the chat, "authorizedAndPopATTScreen" / "deniedAndPopATTScreen" the consent page;
+  // "pushToPDP" opens args[0]'s details, "openCart" the cart with id args; the rest
+  // (analytics, "vantelOnError") you log.
+  return { result: null };
 }
 
 window.addEventListener("message", (event) => {

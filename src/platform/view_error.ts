@@ -46,9 +46,17 @@ export function additionalInformation(record: ViewErrorRecord): string {
   return info;
 }
 
+let experienceSource: () => string = () => "none";
+
+/** Names the experience on screen in every report ("chat", "productList", "consent", "none"). */
+export function setExperienceSource(source: () => string): void {
+  experienceSource = source;
+}
+
 export function viewErrorReport(
   record: ViewErrorRecord,
   additional: string = additionalInformation(record),
+  experience: string = experienceSource(),
 ): string {
   const part = (value: string | null | undefined) => (value == null ? "null" : value);
   return [
@@ -64,6 +72,9 @@ export function viewErrorReport(
     part(record.summary),
     "... Additional info: ",
     additional,
+    // Added after the fields hosts already read, so their parsing stays as it was.
+    "... Experience: ",
+    experience,
   ].join("");
 }
 
@@ -79,9 +90,10 @@ export async function handleViewError(record: ViewErrorRecord): Promise<void> {
 export function handlePlatformError(error: unknown, stack: unknown): boolean {
   const text = textOf(error);
   if (text.includes("by widgets library")) {
-    callHost("vantelOnError", `Platform Error: ${text}. StackTrace => ${textOf(stack)}`).catch(
-      () => {},
-    );
+    callHost(
+      "vantelOnError",
+      `Platform Error: ${text}. StackTrace => ${textOf(stack)}. Experience: ${experienceSource()}`,
+    ).catch(() => {});
   }
   return true;
 }
