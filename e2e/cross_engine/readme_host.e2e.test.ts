@@ -65,7 +65,10 @@ const CALLED = `async ({ method, count }) => {
   for (;;) {
     const calls = window.vantelHost.calls.filter((call) => call.method === method);
     if (calls.length >= count) return calls;
-    if (Date.now() > deadline) throw new Error("never called: " + method);
+    if (Date.now() > deadline) {
+      const seen = window.vantelHost.calls.map((call) => call.method + " " + JSON.stringify(call.args));
+      throw new Error("never called: " + method + "; calls: " + seen.join(" | "));
+    }
     await new Promise((resolve) => setTimeout(resolve, 20));
   }
 }`;
@@ -131,8 +134,8 @@ describe.each([
     // Product list: one JSON text; a tapped card reaches the host as [record, index].
     const flowers = productList("en", "Flowers", 'hierarchicalCategories.lvl0:"Flowers"');
     expect(await send("openPLPAndroid", flowers)).toMatchObject({ result: null });
-    await shows({ selector: '[data-testid="product-card"]' });
-    await page.run(TAP, { selector: '[data-testid="product-card"]' });
+    await shows({ selector: 'button[data-testid="product-card"]' });
+    await page.run(TAP, { selector: 'button[data-testid="product-card"]' });
     const [pushed] = await page.run<Call[]>(CALLED, { method: "pushToPDP", count: 1 });
     expect(pushed.args).toEqual([expect.objectContaining({ id: expect.any(Number) }), 0]);
     await page.run(CALLED, { method: "fireProductListViewEvent", count: 1 });
@@ -144,7 +147,7 @@ describe.each([
     const arabic = productList("ar", "زهور", 'hierarchicalCategoriesAr.lvl0:"الزهور"');
     expect(await send("openPLP", arabic)).toMatchObject({ result: null });
     expect(await shows({ selector: '[data-experience="plp"][dir="rtl"]' })).toBe(true);
-    await shows({ selector: '[data-testid="product-card"]' });
+    await shows({ selector: 'button[data-testid="product-card"]' });
 
     // The token went to the platform channel first, which said notImplemented.
     const writes = await page.run<Call[]>(CALLED, { method: "secureStorageWrite", count: 1 });

@@ -1,14 +1,16 @@
+// @vitest-environment node
 /**
  * The table and the JSON Schema built from it must agree: every argument the module's own
  * check accepts, the schema accepts, and every one it rejects, the schema rejects. A
  * generator that drops or loosens a rule (or a rule the schema cannot say) fails here.
  */
+import { readFileSync } from "node:fs";
 import * as v from "valibot";
 import { describe, expect, it } from "vitest";
 import { createEnvelopeCheck } from "../../../dev/host-simulator/protocol_check";
 import type { JsonValue } from "../host_channel";
 import { argumentFault } from "./argument_report";
-import { HOST_CHANNEL, type ModuleCallName, moduleCalls } from "./calls";
+import { HOST_CHANNEL, type ModuleCallName, moduleCalls, ProductDisplayRecord } from "./calls";
 import { type HostCommandName, hostCommands } from "./commands";
 import { protocolJsonSchema } from "./json_schema";
 
@@ -165,5 +167,27 @@ describe("argument reports", () => {
     ],
   ] as const)("%s %j → %s", (method, args, fault) => {
     expect(argumentFault(method, JSON.parse(JSON.stringify(args)) as JsonValue)).toBe(fault);
+  });
+});
+
+describe("the README's host section", () => {
+  const readme = readFileSync(new URL("../../../README.md", import.meta.url), "utf8");
+  const section = readme.slice(readme.indexOf("## Host protocol"), readme.indexOf("## Settings"));
+  const fieldsOf = (schema: v.GenericSchema): string[] =>
+    "entries" in schema ? Object.keys(schema.entries as object) : [];
+
+  it("names every command and call of the table, and every field of their arguments", () => {
+    const named = [
+      ...Object.keys(hostCommands).map((name) => `"${name}"`),
+      ...Object.keys(moduleCalls).map((name) => `"${name}"`),
+      ...Object.values(hostCommands)
+        .flatMap((spec) => {
+          const s: { args: v.GenericSchema; jsonText?: v.GenericSchema } = spec;
+          return [...fieldsOf(s.args), ...(s.jsonText ? fieldsOf(s.jsonText) : [])];
+        })
+        .map((field) => `\`${field}\``),
+      ...fieldsOf(ProductDisplayRecord).map((field) => `\`${field}\``),
+    ];
+    expect(named.filter((name) => !section.includes(name))).toEqual([]);
   });
 });
