@@ -68,17 +68,15 @@ describe("a command sent before ready", () => {
     });
     const chat = await PRESET_ARGS("chat-en");
     const frame = await sim.moduleFrame();
-    await frame.evaluate(() => {
-      (window as { oldPage?: boolean }).oldPage = true;
+    const navigated = new Promise<void>((resolve) => {
+      sim.page.on("framenavigated", (navigatedFrame) => {
+        if (navigatedFrame === frame) resolve();
+      });
     });
     const reloaded = sim.reload();
-    // The new page's scripts have run once its document is parsed.
-    for (;;) {
-      const parsed = await frame
-        .evaluate(() => !("oldPage" in window) && document.readyState !== "loading")
-        .catch(() => false);
-      if (parsed) break;
-    }
+    await navigated;
+    // Module scripts have run once the new document is parsed; the file is still on its way.
+    await frame.waitForLoadState("domcontentloaded");
     expect(await sim.page.evaluate(() => window.hostSimulator.isReady())).toBe(false);
     // Posted straight into the frame, as a host that sends on page load does.
     const reply = sim.page.evaluate(
