@@ -166,7 +166,9 @@ describe("tracking-consent page", () => {
   it("shows the error placeholder for a consent command without lang and tells the host", async () => {
     await expect(sim.send("ATTScreen", {})).resolves.toEqual({ result: null });
     await sim.module.getByTestId("error-placeholder").waitFor();
-    const [report] = await sim.waitForCall("vantelOnError");
+    // First the field the command lacked, then the view that could not be drawn without it.
+    const [fault, report] = await sim.waitForCall("vantelOnError", { count: 2 });
+    expect(fault).toBe("ATTScreen: lang is missing");
     expect(report).toContain("... Vantel Library: widgets library");
     await expect(sim.module.getByRole("button").count()).resolves.toBe(0);
   });

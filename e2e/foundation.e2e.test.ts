@@ -66,7 +66,7 @@ describe("foundation", () => {
     expect(typeof report).toBe("string");
     expect(report).toMatch(/^Exception: .*Deliberate failure while building a view/);
     expect(report).toContain("... Vantel Library: widgets library... Context: ");
-    expect((report as string).endsWith("... Additional info:  || ")).toBe(true);
+    expect((report as string).endsWith("... Additional info:  || ... Experience: none")).toBe(true);
     await roundTrip();
     await expect(sim.callsTo("vantelOnError")).resolves.toHaveLength(1);
   });

@@ -9,7 +9,13 @@ declare module "vitest" {
 
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   const environment = await startE2eEnvironment();
-  const { simulatorUrl, moduleUrl, servicesUrl } = environment;
-  project.provide("e2e", { simulatorUrl, moduleUrl, servicesUrl });
+  const { simulatorUrl, moduleUrl, servicesUrl, readmeHostUrl, readmeHostSubPathUrl } = environment;
+  project.provide("e2e", {
+    simulatorUrl,
+    moduleUrl,
+    servicesUrl,
+    readmeHostUrl,
+    readmeHostSubPathUrl,
+  });
   return () => environment.close();
 }

@@ -86,17 +86,22 @@ describe("host commands", () => {
   });
 
   it.each([
-    ["without uniqueId", chatArgs({ uniqueId: undefined })],
-    ["with a non-text language", { ...chatArgs(), language: 7 }],
-    ["with a list instead of a map", ["en"]],
-  ])("a chat command %s is answered and shows nothing", async (_name, args) => {
-    await expect(host.send("liriAuthData", JSON.parse(JSON.stringify(args)))).resolves.toEqual({
-      result: null,
-    });
-    expect(app().textContent).toBe("");
-    expect(reported).toHaveLength(1);
-    expect(host.callsTo("vantelOnError")).toHaveLength(0);
-  });
+    ["without uniqueId", chatArgs({ uniqueId: undefined }), "uniqueId is missing"],
+    ["with a non-text language", { ...chatArgs(), language: 7 }, "language must be a text"],
+    ["with a list instead of a map", ["en"], "the arguments must be a map"],
+  ])(
+    "a chat command %s is answered, shows nothing and names the field to the host",
+    async (_name, args, fault) => {
+      await expect(host.send("liriAuthData", JSON.parse(JSON.stringify(args)))).resolves.toEqual({
+        result: null,
+      });
+      expect(app().textContent).toBe("");
+      expect(reported).toHaveLength(1);
+      await vi.waitFor(() =>
+        expect(host.callsTo("vantelOnError")).toEqual([`liriAuthData: ${fault}`]),
+      );
+    },
+  );
 
   it("starts the root once; a later chat command replaces the shown chat page with a fresh one", async () => {
     await host.send("liriAuthData", chatArgs());
@@ -115,27 +120,30 @@ describe("host commands", () => {
     expect(navigatorKey.current?.routes).toHaveLength(1);
   });
 
-  it.each([
-    ["ar", "rtl"],
-    ["en", "ltr"],
-  ])(
-    "a chat command builds the root in the language of the chat arguments it finds after its set-up (%s)",
-    async (laterLanguage, dir) => {
-      // The second command replaces the arguments, then stops at its missing "uniqueId".
-      await Promise.all([
-        getDataFromHostChannel({ method: "liriAuthData", args: chatArgs({ language: "fr" }) }),
-        getDataFromHostChannel({
-          method: "headers",
-          args: chatArgs({ language: laterLanguage, uniqueId: undefined }),
-        }),
-      ]);
-      await vi.waitFor(() =>
-        expect(app().querySelector('[data-testid="chat-page"]')).not.toBeNull(),
-      );
-      expect(document.documentElement.dir).toBe(dir);
-      expect((await PreferenceStore.getInstance()).getString("lang")).toBe(laterLanguage);
-    },
-  );
+  it("of two chat commands sent at once, only the later one draws, in its language", async () => {
+    await Promise.all([
+      getDataFromHostChannel({ method: "liriAuthData", args: chatArgs({ language: "en" }) }),
+      getDataFromHostChannel({ method: "headers", args: chatArgs({ language: "ar" }) }),
+    ]);
+    await vi.waitFor(() =>
+      expect(app().querySelectorAll('[data-testid="chat-page"]')).toHaveLength(1),
+    );
+    expect(document.documentElement.dir).toBe("rtl");
+    expect((await PreferenceStore.getInstance()).getString("lang")).toBe("ar");
+  });
+
+  it("a later chat command that stops at a missing uniqueId leaves the earlier one's chat", async () => {
+    await Promise.all([
+      getDataFromHostChannel({ method: "liriAuthData", args: chatArgs({ language: "en" }) }),
+      getDataFromHostChannel({
+        method: "headers",
+        args: chatArgs({ language: "ar", uniqueId: undefined }),
+      }),
+    ]);
+    await vi.waitFor(() => expect(app().querySelector('[data-testid="chat-page"]')).not.toBeNull());
+    expect(document.documentElement.dir).toBe("ltr");
+    expect((await PreferenceStore.getInstance()).getString("lang")).toBe("en");
+  });
 
   it.each([
     ["a chat command without uniqueId", "liriAuthData", () => chatArgs({ uniqueId: undefined })],
@@ -207,9 +215,10 @@ describe("start-up", () => {
       vi.spyOn(globalThis, "fetch").mockImplementation(async () => reply());
       await expect(main({ transport: host.transport })).rejects.toBeInstanceOf(EnvFileError);
       expect(host.isReady).toBe(false);
-      await expect(host.send("liriAuthData", chatArgs())).resolves.toEqual({
-        notImplemented: true,
-      });
+      const answered = vi.fn();
+      void host.send("liriAuthData", chatArgs()).then(answered);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(answered).not.toHaveBeenCalled();
       expect(app().childElementCount).toBe(0);
     },
   );
@@ -222,8 +231,16 @@ describe("start-up", () => {
           headers: { "content-type": "text/plain" },
         }),
     );
+    // A command the host sends before "ready" waits for the handler and is answered.
+    const early = host.send("nothingKnown");
     await main({ transport: host.transport });
     expect(host.isReady).toBe(true);
-    await expect(host.send("nothingKnown")).resolves.toEqual({ result: null });
+    await expect(early).resolves.toEqual({ result: null });
+    expect(JSON.parse(host.posted.find((text) => text.includes('"ready"')) ?? "{}")).toEqual({
+      channel: "com.pellora.vantelContainer",
+      kind: "ready",
+      protocolVersion: 1,
+      moduleVersion: expect.stringMatching(/^\d+\.\d+\.\d+/),
+    });
   });
 });

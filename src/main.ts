@@ -1,3 +1,5 @@
+import { version as moduleVersion } from "../package.json";
+import { CommandOrder } from "./app/command_order";
 import { appEntryPointKey, hostState } from "./app/host_state";
 import { settings } from "./app/settings";
 import { loadEnvFile } from "./platform/env_file";
@@ -11,15 +13,23 @@ import {
   type Transport,
 } from "./platform/host_channel";
 import {
+  argumentFault,
+  CHAT_HOST_METHOD,
+  type CommandExperience,
+  callHost,
+  hostCommands,
+  isHostCommand,
+  PLP_HOST_METHOD,
+  PROTOCOL_VERSION,
+} from "./platform/protocol";
+import {
   handlePlatformError,
   handleViewError,
   installPlatformErrorHandler,
   reportViewError,
+  setExperienceSource,
   setViewErrorHandler,
 } from "./platform/view_error";
-
-const CHAT_HOST_METHOD = "headers";
-const PLP_HOST_METHOD = "openPLPAndroid";
 
 function argumentMap(args: JsonValue): Record<string, JsonValue> {
   if (args === null || typeof args !== "object" || Array.isArray(args)) {
@@ -42,11 +52,22 @@ function loadShell(): Promise<typeof import("./app/shell")> {
   return shell;
 }
 
-async function startOrRebuildRoot(hostMethod: string, language: string): Promise<void> {
+type IsNewest = () => boolean;
+
+/** The experience the last drawn command showed; error reports name it. */
+let shownExperience: CommandExperience | "none" = "none";
+
+async function startOrRebuildRoot(
+  hostMethod: string,
+  language: string,
+  isNewest: IsNewest,
+): Promise<void> {
   const { loadExperienceFor, rebuildAndPush, startAppEntryPoint } = await loadShell();
   await loadExperienceFor(hostMethod);
+  if (!isNewest()) return;
   // A consent command replaces the whole view tree, root included: the next chat or
   // product-list command then starts the root again, as the first one did.
+  shownExperience = hostMethod === PLP_HOST_METHOD ? "productList" : "chat";
   if (hostState.isAppStarted && appEntryPointKey.current) {
     rebuildAndPush(hostMethod, language);
   } else {
@@ -54,7 +75,7 @@ async function startOrRebuildRoot(hostMethod: string, language: string): Promise
   }
 }
 
-async function onChatCommand(args: JsonValue): Promise<void> {
+async function onChatCommand(args: JsonValue, isNewest: IsNewest): Promise<void> {
   hostState.chatArguments = argumentMap(args);
   const chatArguments = hostState.chatArguments;
   const language = requireString(chatArguments, "language");
@@ -64,20 +85,20 @@ async function onChatCommand(args: JsonValue): Promise<void> {
   const { setupLocators, saveLiriPreferences } = await loadShell();
   await setupLocators(language, opsId, bearerToken, uniqueId);
   saveLiriPreferences();
-  // The root takes the language of the chat arguments as they are now: a command that
-  // arrived during the set-up has replaced them.
-  await startOrRebuildRoot(CHAT_HOST_METHOD, requireString(hostState.chatArguments, "language"));
+  await startOrRebuildRoot(CHAT_HOST_METHOD, language, isNewest);
 }
 
-async function onConsentCommand(args: JsonValue): Promise<void> {
+async function onConsentCommand(args: JsonValue, isNewest: IsNewest): Promise<void> {
   const { setupLangugeLocators } = await loadShell();
   await setupLangugeLocators();
   hostState.attArguments = argumentMap(args);
   const { startConsentTree } = await import("./att_screen_feature/att_entry");
+  if (!isNewest()) return;
+  shownExperience = "consent";
   startConsentTree();
 }
 
-async function onProductListCommand(args: JsonValue): Promise<void> {
+async function onProductListCommand(args: JsonValue, isNewest: IsNewest): Promise<void> {
   if (typeof args !== "string") throw new TypeError("The product-list arguments are not a text");
   hostState.plpArguments = args;
   const locators = await import("./plp_feature/plp_service_locator");
@@ -95,7 +116,7 @@ async function onProductListCommand(args: JsonValue): Promise<void> {
     decoded.bearerToken,
   );
   locators.setDataInSP();
-  await startOrRebuildRoot(PLP_HOST_METHOD, locators.plpLaunch.plpLanguage);
+  await startOrRebuildRoot(PLP_HOST_METHOD, locators.plpLaunch.plpLanguage, isNewest);
 }
 
 /** True when the host should close the product list; false when the module used the press. */
@@ -116,34 +137,40 @@ async function _onBackPressed(): Promise<boolean> {
 
 async function onBackPressCommand(): Promise<void> {
   if (await _onBackPressed()) {
-    hostChannel.invokeMethod("popPLPScreen").catch(() => {});
+    callHost("popPLPScreen").catch(() => {});
   }
 }
+
+const order = new CommandOrder();
+
+/** One handler per experience of the command table; both names of a pair share it. */
+type Handler = (args: JsonValue, fault: string | null) => Promise<void>;
+
+// A command with a fault in its arguments may still draw (the product list without a title
+// does) but may also stop first; either way it must not hide the screen before it.
+const handlers: Record<CommandExperience, Handler> = {
+  chat: (args, fault) =>
+    order.screen((isNewest) => onChatCommand(args, isNewest), { willDraw: fault === null }),
+  consent: (args, fault) =>
+    order.screen((isNewest) => onConsentCommand(args, isNewest), { willDraw: fault === null }),
+  productList: (args, fault) =>
+    order.screen((isNewest) => onProductListCommand(args, isNewest), {
+      willDraw: fault === null,
+    }),
+  backPress: () => order.after(onBackPressCommand),
+};
 
 /** Handles one host command; every command, known or not, is answered with null. */
 export async function getDataFromHostChannel(call: MethodCall): Promise<null> {
   try {
-    switch (call.method) {
-      case "liriAuthData":
-      case "headers":
-        await onChatCommand(call.args);
-        break;
-      case "ATTScreen":
-      case "ATTScreenAndroid":
-        await onConsentCommand(call.args);
-        break;
-      case "openPLP":
-      case "openPLPAndroid":
-        await onProductListCommand(call.args);
-        break;
-      case "androidBackPressed":
-        await onBackPressCommand();
-        break;
-      default:
-        if (import.meta.env.VITE_E2E_HOOKS === "1") {
-          const { runTestHook } = await import("./app/test_hooks");
-          await runTestHook(call);
-        }
+    if (isHostCommand(call.method)) {
+      const fault = argumentFault(call.method, call.args);
+      // The command still runs as it always has; the host also learns what was wrong.
+      if (fault) callHost("vantelOnError", fault).catch(() => {});
+      await handlers[hostCommands[call.method].experience](call.args, fault);
+    } else if (import.meta.env.VITE_E2E_HOOKS === "1") {
+      const { runTestHook } = await import("./app/test_hooks");
+      await runTestHook(call);
     }
   } catch (exception) {
     reportViewError({ exception });
@@ -158,13 +185,14 @@ export function setupMethodCallHandler(): void {
 /** Start-up: error handlers, the environment file, then the command handler. */
 export async function main(options: { transport?: Transport } = {}): Promise<void> {
   setViewErrorHandler(handleViewError);
+  setExperienceSource(() => shownExperience);
   installPlatformErrorHandler();
   if (options.transport) installTransport(options.transport);
   else detectTransport(settings.hostOrigins);
   await loadEnvFile("algolia_keys.env");
   setupMethodCallHandler();
   performance.mark("vantel:channel-ready");
-  postReady();
+  postReady({ protocolVersion: PROTOCOL_VERSION, moduleVersion });
   // A load failure here shows again, and is handled, in the first command that needs it.
   loadShell().catch(() => {
     shell = null;

@@ -4,6 +4,7 @@ import type {
   CommandReply,
   HostCall,
   JsonValue,
+  ProtocolFault,
   SentCommand,
   TrackingAnswer,
 } from "./host_simulator";
@@ -25,6 +26,8 @@ export interface HostSimulatorApi {
   setTrackingAnswer(answer: TrackingAnswer): void;
   setSecureStorage(implemented: boolean): void;
   secureValue(key: string): JsonValue | undefined;
+  /** Envelopes either way that did not fit `protocol.schema.json`. */
+  protocolFaults(): ProtocolFault[];
   reload(): Promise<void>;
 }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { HOST_CHANNEL, HostSimulator, PLATFORM_CHANNEL } from "./host_simulator";
+import { createEnvelopeCheck } from "./protocol_check";
 
 const MODULE_ORIGIN = "http://127.0.0.1:5173";
 
@@ -112,5 +113,36 @@ describe("host simulator", () => {
     expect(posted).toEqual([]);
     expect(sim.isReady).toBe(false);
     expect(sim.calls()).toEqual([]);
+  });
+});
+
+describe("host simulator against the protocol's schema", () => {
+  it("keeps every envelope that does not fit, either way, and passes the ones that do", async () => {
+    const posted: string[] = [];
+    const moduleWindow = { postMessage: (text: string) => posted.push(text) };
+    const sim = new HostSimulator(
+      () => ({ window: moduleWindow, origin: MODULE_ORIGIN }),
+      createEnvelopeCheck(),
+    );
+    const fromModule = (envelope: object) =>
+      sim.receive({ data: JSON.stringify(envelope), origin: MODULE_ORIGIN, source: moduleWindow });
+    fromModule({ ...ready, protocolVersion: 1, moduleVersion: "0.1.0" });
+    fromModule(call("openCart", 2));
+    fromModule(call("openCart", 1.5));
+    fromModule(ready);
+    void sim.send("ATTScreen", { lang: "en" });
+    void sim.send("ATTScreen", { language: "en" });
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(sim.protocolFaults().map((f) => [f.direction, f.faults])).toEqual([
+      ["toHost", ["openCart: openCart/args must be integer"]],
+      [
+        "toHost",
+        [
+          "ready: ready must have required property 'protocolVersion', ready must have required property 'moduleVersion'",
+        ],
+      ],
+      ["toModule", ["ATTScreen: ATTScreen/args must have required property 'lang'"]],
+    ]);
   });
 });

@@ -44,7 +44,17 @@ export interface SentCommand {
   reply: CommandReply | null;
 }
 
+/** An envelope that does not fit the protocol's schema. */
+export interface ProtocolFault {
+  readonly direction: "toModule" | "toHost";
+  readonly envelope: JsonValue;
+  readonly faults: readonly string[];
+}
+
+export type EnvelopeCheck = (direction: "toModule" | "toHost", envelope: unknown) => string[];
+
 export type SimulatorEvent =
+  | { kind: "fault"; fault: ProtocolFault }
   | { kind: "ready" }
   | { kind: "call"; call: HostCall }
   | { kind: "command"; command: SentCommand }
@@ -89,7 +99,26 @@ export class HostSimulator {
   /** What the module stored through "secureStorageWrite", as the Keychain would hold it. */
   readonly secureValues = new Map<string, JsonValue>();
 
-  constructor(private readonly _frame: () => ModuleFrame) {}
+  private readonly _faults: ProtocolFault[] = [];
+
+  /** `check` is run on every envelope, both ways; what does not fit is kept as a fault. */
+  constructor(
+    private readonly _frame: () => ModuleFrame,
+    private readonly _check: EnvelopeCheck | null = null,
+  ) {}
+
+  /** Envelopes that did not fit the protocol's schema, in order. */
+  protocolFaults(): ProtocolFault[] {
+    return this._faults.map((fault) => ({ ...fault }));
+  }
+
+  private _inspect(direction: ProtocolFault["direction"], envelope: unknown): void {
+    const faults = this._check?.(direction, envelope) ?? [];
+    if (faults.length === 0) return;
+    const fault: ProtocolFault = { direction, envelope: envelope as JsonValue, faults };
+    this._faults.push(fault);
+    this._emit({ kind: "fault", fault });
+  }
 
   get ready(): Promise<void> {
     return this._ready.promise;
@@ -176,6 +205,7 @@ export class HostSimulator {
     if (!isRecord(envelope)) return;
     const channel = envelope.channel;
     if (channel !== HOST_CHANNEL && channel !== PLATFORM_CHANNEL) return;
+    this._inspect("toHost", envelope);
     if (envelope.kind === "ready" && channel === HOST_CHANNEL) {
       this._isReady = true;
       this._ready.resolve();
@@ -244,6 +274,7 @@ export class HostSimulator {
   }
 
   private _post(envelope: Record<string, JsonValue>): void {
+    this._inspect("toModule", envelope);
     const frame = this._frame();
     frame.window?.postMessage(JSON.stringify(envelope), frame.origin);
   }

@@ -22,6 +22,7 @@ import {
   MODULE_METHODS,
   type Preset,
 } from "./presets";
+import { createEnvelopeCheck } from "./protocol_check";
 
 const DEFAULT_MODULE_URL = "http://127.0.0.1:5173/";
 
@@ -66,7 +67,10 @@ function el<K extends keyof HTMLElementTagNameMap>(
 const url = moduleUrl();
 const frame = document.getElementById("module-frame") as HTMLIFrameElement;
 const panel = document.getElementById("panel") as HTMLElement;
-const simulator = new HostSimulator(() => ({ window: frame.contentWindow, origin: url.origin }));
+const simulator = new HostSimulator(
+  () => ({ window: frame.contentWindow, origin: url.origin }),
+  createEnvelopeCheck(),
+);
 window.addEventListener("message", (event) => simulator.receive(event));
 
 function loadModule(): Promise<void> {
@@ -258,6 +262,12 @@ function logLine(event: SimulatorEvent): HTMLElement | null {
     }
     case "command":
       return el("li", { class: "out" }, `${time}  host → ${describe(event.command)}`);
+    case "fault":
+      return el(
+        "li",
+        { class: "fault" },
+        `${time}  not in the protocol (${event.fault.direction === "toHost" ? "module → host" : "host → module"}): ${event.fault.faults.join("; ")}`,
+      );
     case "reply":
       return el(
         "li",
@@ -318,6 +328,7 @@ const api: HostSimulatorApi = {
     secureBox.checked = implemented;
   },
   secureValue: (key) => simulator.secureValues.get(key),
+  protocolFaults: () => simulator.protocolFaults(),
   reload: () => loadModule(),
 };
 

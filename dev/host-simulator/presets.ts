@@ -1,3 +1,4 @@
+import { HOST_CHANNEL as HOST_CHANNEL_NAME, moduleCalls } from "../../src/platform/protocol/calls";
 import type { JsonValue } from "./host_simulator";
 
 /** One ready-made host command; the simulator lets the user edit `args` before sending. */
@@ -123,21 +124,10 @@ export const COMMANDS: readonly { method: string; preset: string }[] = [
   { method: "androidBackPressed", preset: "back" },
 ];
 
-/** Methods the module calls on the host; each gets an answer choice in the panel. */
-export const MODULE_METHODS: readonly string[] = [
-  "popPLPScreen",
-  "filterBottomsheetShown",
-  "filterBottomsheetClosed",
-  "closeBottomSheet",
-  "openCart",
-  "pushToPDP",
-  "fireProductListViewEvent",
-  "productSearched",
-  "screenDrawn",
-  "authorizedAndPopATTScreen",
-  "deniedAndPopATTScreen",
-  "vantelOnError",
-];
+/** Methods the module calls on the host channel, from the protocol table; each gets an answer choice in the panel. */
+export const MODULE_METHODS: readonly string[] = Object.entries(moduleCalls)
+  .filter(([, spec]) => spec.channel === HOST_CHANNEL_NAME)
+  .map(([method]) => method);
 
 export function presetById(presets: readonly Preset[], id: string): Preset | undefined {
   return presets.find((preset) => preset.id === id);

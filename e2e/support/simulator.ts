@@ -12,12 +12,13 @@ import type {
   CommandReply,
   HostCall,
   JsonValue,
+  ProtocolFault,
   TrackingAnswer,
 } from "../../dev/host-simulator/host_simulator";
 import "../../dev/host-simulator/api";
 import { launchChromium } from "./chromium";
 
-export type { AnswerMode, CommandReply, HostCall, JsonValue, TrackingAnswer };
+export type { AnswerMode, CommandReply, HostCall, JsonValue, ProtocolFault, TrackingAnswer };
 
 const ARTIFACTS = fileURLToPath(new URL("../artifacts/", import.meta.url));
 
@@ -62,6 +63,9 @@ export interface SimulatorSession {
   screenshot(name: string, options?: { fullPage?: boolean }): Promise<string>;
   /** Runs axe-core on the module frame; returns the violations. */
   axe(options?: { tags?: string[]; disableRules?: string[] }): Promise<AxeViolation[]>;
+  /** Envelopes either way that did not fit `protocol.schema.json`. */
+  protocolFaults(): Promise<ProtocolFault[]>;
+  /** Closes the page; fails when the module sent an envelope outside the schema. */
   close(): Promise<void>;
 }
 
@@ -149,7 +153,21 @@ export async function openSimulator(options: OpenOptions = {}): Promise<Simulato
         nodes: nodes.map(({ target, html }) => ({ target, html })),
       }));
     },
-    close: () => context.close(),
+    protocolFaults: () => page.evaluate(() => window.hostSimulator.protocolFaults()),
+    async close() {
+      // Whatever a test sends, what the module sends must fit the schema hosts build from.
+      const faults = await page
+        .evaluate(() =>
+          window.hostSimulator.protocolFaults().filter((f) => f.direction === "toHost"),
+        )
+        .catch(() => []);
+      await context.close();
+      if (faults.length > 0) {
+        throw new Error(
+          `The module sent envelopes that protocol.schema.json does not allow: ${JSON.stringify(faults)}`,
+        );
+      }
+    },
   };
   return session;
 }

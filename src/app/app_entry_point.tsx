@@ -8,6 +8,7 @@ import {
 } from "../l10n/app_localizations";
 import { NavigatorState, type Route, type RouteOptions } from "../platform/navigator";
 import { Navigator } from "../platform/navigator_view";
+import { CHAT_HOST_METHOD, PLP_HOST_METHOD } from "../platform/protocol/commands";
 import { useNotifier } from "../platform/use_notifier";
 import { useContainer } from "../platform/use_provider";
 import { languageProvider, plpLanguageProvider } from "../state";
@@ -16,8 +17,7 @@ import styles from "./app_entry_point.module.css";
 import { loadedExperiences } from "./experiences";
 import { appEntryPointKey, hostState, navigatorKey } from "./host_state";
 
-export const PLP_HOST_METHOD = "openPLPAndroid";
-export const CHAT_HOST_METHOD = "headers";
+export { CHAT_HOST_METHOD, PLP_HOST_METHOD };
 
 interface Props {
   language: string;

@@ -1,10 +1,9 @@
 import { h } from "preact";
 import type { NavigatorState, Route } from "../platform/navigator";
+import { PLP_HOST_METHOD } from "../platform/protocol/commands";
 import { AppEntryPoint, CHAT_ROUTE, chatPageRoute, isHomeRoute } from "./app_entry_point";
 import { appEntryPointKey, navigatorKey } from "./host_state";
 import { startViewTree } from "./view_tree";
-
-const PLP_HOST_METHOD = "openPLPAndroid";
 
 /** The host method the running root was last built for. */
 let rootHostMethod: string | null = null;

@@ -1,5 +1,6 @@
 import type { ComponentType } from "preact";
 import type { RouteOptions, RouteSettings } from "../platform/navigator";
+import { PLP_HOST_METHOD } from "../platform/protocol/commands";
 import type { ProviderContainer } from "../platform/provider_container";
 
 /** What the root needs of the chat; loaded as its own chunk. */
@@ -31,5 +32,5 @@ export async function loadPlpExperience(): Promise<PlpExperience> {
 
 /** Loads the experience a root with this host method shows. */
 export function loadExperienceFor(hostMethod: string): Promise<unknown> {
-  return hostMethod === "openPLPAndroid" ? loadPlpExperience() : loadChatExperience();
+  return hostMethod === PLP_HOST_METHOD ? loadPlpExperience() : loadChatExperience();
 }

@@ -1,4 +1,5 @@
 import { hostChannel, type MethodChannel } from "../platform/host_channel";
+import { callHost } from "../platform/protocol";
 import {
   type TrackingPermission,
   type TrackingStatus,
@@ -18,7 +19,7 @@ export async function popATTScreen(
   channel: MethodChannel = hostChannel,
 ): Promise<void> {
   try {
-    await channel.invokeMethod(consentAnswerMethod(status));
+    await callHost(consentAnswerMethod(status), null, channel);
   } catch {
     // The host may not implement the method; the page has nothing else to do.
   }

@@ -158,8 +158,37 @@ describe("calls in", () => {
     expect(replies).toHaveLength(1);
   });
 
-  it("answers notImplemented when no handler is installed", async () => {
-    await expect(host.send("headers", {})).resolves.toEqual({ notImplemented: true });
+  it("holds host commands that come before the handler and answers each, in order, once handled", async () => {
+    const early = [host.send("headers", { n: 1 }), host.send("ATTScreen", { n: 2 })];
+    await flush();
+    expect(host.posted).toEqual([]);
+    const seen: JsonValue[] = [];
+    hostChannel.setMethodCallHandler(async ({ method, args }) => {
+      seen.push(method);
+      await flush();
+      return args;
+    });
+    await expect(Promise.all(early)).resolves.toEqual([{ result: { n: 1 } }, { result: { n: 2 } }]);
+    expect(seen).toEqual(["headers", "ATTScreen"]);
+  });
+
+  it("answers notImplemented on the platform channel, which has no handler", async () => {
+    await expect(host.send("ping", null, PLATFORM_CHANNEL_NAME)).resolves.toEqual({
+      notImplemented: true,
+    });
+  });
+
+  it("drops held commands when the host's transport goes away", async () => {
+    void host.send("headers", {});
+    await flush();
+    host.uninstall();
+    host = installFakeHost();
+    const seen: string[] = [];
+    hostChannel.setMethodCallHandler(({ method }) => {
+      seen.push(method);
+    });
+    await flush();
+    expect(seen).toEqual([]);
   });
 
   it("passes method and args to the handler, null when args are absent", async () => {
@@ -234,15 +263,17 @@ describe("calls in", () => {
 });
 
 describe("ready and transports", () => {
-  it("posts the ready envelope exactly as the host expects it", () => {
-    expect(postReady()).toBe(true);
-    expect(host.posted).toEqual(['{"channel":"com.pellora.vantelContainer","kind":"ready"}']);
+  it("posts the ready envelope exactly as the host expects it, with the versions", () => {
+    expect(postReady({ protocolVersion: 1, moduleVersion: "0.1.0" })).toBe(true);
+    expect(host.posted).toEqual([
+      '{"channel":"com.pellora.vantelContainer","kind":"ready","protocolVersion":1,"moduleVersion":"0.1.0"}',
+    ]);
     expect(host.isReady).toBe(true);
   });
 
   it("posts nothing when there is no transport", () => {
     host.uninstall();
-    expect(postReady()).toBe(false);
+    expect(postReady({ protocolVersion: 1, moduleVersion: "0.1.0" })).toBe(false);
   });
 
   it.each([

@@ -26,7 +26,13 @@ export type Envelope =
       error?: { code: string; message?: string | null; details?: JsonValue };
       notImplemented?: boolean;
     }
-  | { channel: string; kind: "ready" };
+  | {
+      channel: string;
+      kind: "ready";
+      /** Added fields: hosts that ignore them are unaffected. */
+      protocolVersion?: number;
+      moduleVersion?: string;
+    };
 
 /** Moves envelope texts between the module and the host. */
 export interface Transport {
@@ -149,6 +155,8 @@ class ChannelDispatcher {
   private _nextId = 1;
   private readonly _pending = new Map<string, PendingCall>();
   private readonly _handlers = new Map<string, MethodCallHandler | null>();
+  /** Calls that came before their channel's handler, in arrival order. */
+  private readonly _held = new Map<string, CallEnvelope[]>();
 
   get transport(): Transport | null {
     return this._transport;
@@ -156,8 +164,10 @@ class ChannelDispatcher {
 
   install(transport: Transport | null): void {
     if (transport === this._transport) return;
-    // Calls waiting on the old transport would never be answered; forget them.
+    // Calls waiting on the old transport would never be answered; forget them, and the
+    // held calls of the old host, whose replies could only reach the new one.
     this._pending.clear();
+    for (const held of this._held.values()) held.length = 0;
     this._transport = transport;
     transport?.listen((text) => {
       // Texts that arrive on a transport that was replaced are not ours any more.
@@ -165,12 +175,17 @@ class ChannelDispatcher {
     });
   }
 
-  register(channel: string): void {
+  register(channel: string, holdUntilHandled: boolean): void {
     if (!this._handlers.has(channel)) this._handlers.set(channel, null);
+    if (holdUntilHandled && !this._held.has(channel)) this._held.set(channel, []);
   }
 
   setHandler(channel: string, handler: MethodCallHandler | null): void {
     this._handlers.set(channel, handler);
+    if (!handler) return;
+    // Like a platform channel's buffer: what came early runs now, in the order it came.
+    const held = this._held.get(channel) ?? [];
+    for (const call of held.splice(0)) void this._answer(call);
   }
 
   invoke(channel: string, method: string, args: JsonValue): Promise<JsonValue> {
@@ -225,6 +240,11 @@ class ChannelDispatcher {
     const handler = this._handlers.get(channel);
     let reply: ReplyEnvelope;
     if (!handler) {
+      const held = this._held.get(channel);
+      if (held) {
+        held.push(call);
+        return;
+      }
       reply = { channel, kind: "reply", id, notImplemented: true };
     } else {
       try {
@@ -249,8 +269,15 @@ const dispatcher = new ChannelDispatcher();
 
 /** A named channel on the page's one transport. */
 export class MethodChannel {
-  constructor(readonly name: string) {
-    dispatcher.register(name);
+  /**
+   * With `holdUntilHandled`, calls that arrive before a handler is set wait for it and are
+   * answered once handled; without, they are answered `notImplemented` at once.
+   */
+  constructor(
+    readonly name: string,
+    options: { holdUntilHandled?: boolean } = {},
+  ) {
+    dispatcher.register(name, options.holdUntilHandled ?? false);
   }
 
   /**
@@ -262,13 +289,18 @@ export class MethodChannel {
     return dispatcher.invoke(this.name, method, args);
   }
 
-  /** Handles the host's calls on this channel; null answers every call `notImplemented`. */
+  /**
+   * Handles the host's calls on this channel, starting with any it holds. Null answers every
+   * later call `notImplemented`, or holds it when the channel holds early calls.
+   */
   setMethodCallHandler(handler: MethodCallHandler | null): void {
     dispatcher.setHandler(this.name, handler);
   }
 }
 
-export const hostChannel = new MethodChannel(HOST_CHANNEL_NAME);
+// Hosts may send their first command as soon as the page has loaded, before start-up has
+// installed the handler; those commands wait instead of being lost.
+export const hostChannel = new MethodChannel(HOST_CHANNEL_NAME, { holdUntilHandled: true });
 export const platformChannel = new MethodChannel(PLATFORM_CHANNEL_NAME);
 
 /** Replaces the page's transport; null disconnects. Installing the current one again is a no-op. */
@@ -290,6 +322,6 @@ export function hasNativeTransport(): boolean {
 }
 
 /** Tells the host the command handler is installed. False when there is no transport. */
-export function postReady(): boolean {
-  return dispatcher.post({ channel: HOST_CHANNEL_NAME, kind: "ready" });
+export function postReady(versions: { protocolVersion: number; moduleVersion: string }): boolean {
+  return dispatcher.post({ channel: HOST_CHANNEL_NAME, kind: "ready", ...versions });
 }

@@ -4,7 +4,9 @@
  * the value is kept in the page encrypted with AES-GCM under a non-extractable WebCrypto
  * key that lives in IndexedDB. No clear text is ever written by the page.
  */
+
 import { type JsonValue, MissingPluginException, platformChannel } from "./host_channel";
+import { callHost } from "./protocol";
 
 export interface MethodInvoker {
   invokeMethod(method: string, args: JsonValue): Promise<JsonValue>;
@@ -156,7 +158,7 @@ export class SecureStore {
   private async _write(key: string, value: string): Promise<void> {
     if (!this._hostMissing) {
       try {
-        await this._channel.invokeMethod("secureStorageWrite", { key, value });
+        await callHost("secureStorageWrite", { key, value }, this._channel);
         return;
       } catch (error) {
         if (!(error instanceof MissingPluginException)) throw error;

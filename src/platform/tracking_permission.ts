@@ -1,4 +1,5 @@
 import { type MethodChannel, platformChannel } from "./host_channel";
+import { callHost } from "./protocol";
 
 /**
  * Answers of the operating system's tracking-permission request; "notSupported" where the
@@ -27,7 +28,7 @@ export class TrackingPermission {
    */
   async requestTrackingAuthorization(): Promise<TrackingStatus> {
     try {
-      const answer = await this._channel.invokeMethod("requestTrackingAuthorization");
+      const answer = await callHost("requestTrackingAuthorization", null, this._channel);
       if (typeof answer === "string" && HOST_ANSWERS.has(answer)) return answer as TrackingStatus;
       return "notSupported";
     } catch {

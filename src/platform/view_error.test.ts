@@ -32,7 +32,10 @@ describe("view error report", () => {
   it("joins the parts in order and writes absent ones as null", () => {
     expect(viewErrorReport(record({ stack: null, context: undefined }))).toBe(
       "Exception: Error: boom... Stack Trace: null... Vantel Library: widgets library" +
-        "... Context: null... Summary: boom... Additional info:  || ",
+        "... Context: null... Summary: boom... Additional info:  || ... Experience: none",
+    );
+    expect(viewErrorReport(record(), " || ", "productList")).toMatch(
+      /Additional info: {2}\|\| \.\.\. Experience: productList$/,
     );
   });
 
@@ -59,7 +62,7 @@ describe("view error report", () => {
     const sent = host.callsTo("vantelOnError");
     expect(sent).toHaveLength(1);
     expect(sent[0]).toMatch(/^Exception: Error: boom\.\.\. Stack Trace: at View/);
-    expect(sent[0]).toMatch(/\.\.\. Additional info: {2}\|\| $/);
+    expect(sent[0]).toMatch(/\.\.\. Additional info: {2}\|\| \.\.\. Experience: none$/);
   });
 
   it("forwards a platform error only when its text names the widgets library, and always handles it", async () => {
@@ -68,7 +71,7 @@ describe("view error report", () => {
     expect(handlePlatformError(new Error("Exception caught by widgets library"), "s2")).toBe(true);
     await flush();
     expect(host.callsTo("vantelOnError")).toEqual([
-      "Platform Error: Error: Exception caught by widgets library. StackTrace => s2",
+      "Platform Error: Error: Exception caught by widgets library. StackTrace => s2. Experience: none",
     ]);
   });
 });

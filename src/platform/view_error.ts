@@ -1,4 +1,4 @@
-import { hostChannel } from "./host_channel";
+import { callHost } from "./protocol";
 
 /** The component name the view layer gives to errors caught while building views. */
 export const WIDGETS_LIBRARY = "widgets library";
@@ -46,9 +46,17 @@ export function additionalInformation(record: ViewErrorRecord): string {
   return info;
 }
 
+let experienceSource: () => string = () => "none";
+
+/** Names the experience on screen in every report ("chat", "productList", "consent", "none"). */
+export function setExperienceSource(source: () => string): void {
+  experienceSource = source;
+}
+
 export function viewErrorReport(
   record: ViewErrorRecord,
   additional: string = additionalInformation(record),
+  experience: string = experienceSource(),
 ): string {
   const part = (value: string | null | undefined) => (value == null ? "null" : value);
   return [
@@ -64,6 +72,9 @@ export function viewErrorReport(
     part(record.summary),
     "... Additional info: ",
     additional,
+    // Added after the fields hosts already read, so their parsing stays as it was.
+    "... Experience: ",
+    experience,
   ].join("");
 }
 
@@ -72,16 +83,17 @@ export async function handleViewError(record: ViewErrorRecord): Promise<void> {
   // The collector runs first, whether or not the record is forwarded.
   const additional = additionalInformation(record);
   if (!shortDescriptionOf(record).includes(`Exception caught by ${WIDGETS_LIBRARY}`)) return;
-  await hostChannel.invokeMethod("vantelOnError", viewErrorReport(record, additional));
+  await callHost("vantelOnError", viewErrorReport(record, additional));
 }
 
 /** Forwards a platform error only when its text names the widgets library. Always handled. */
 export function handlePlatformError(error: unknown, stack: unknown): boolean {
   const text = textOf(error);
   if (text.includes("by widgets library")) {
-    hostChannel
-      .invokeMethod("vantelOnError", `Platform Error: ${text}. StackTrace => ${textOf(stack)}`)
-      .catch(() => {});
+    callHost(
+      "vantelOnError",
+      `Platform Error: ${text}. StackTrace => ${textOf(stack)}. Experience: ${experienceSource()}`,
+    ).catch(() => {});
   }
   return true;
 }

@@ -1,6 +1,7 @@
 // The product list's chunk: what the root and the host's back press need of it.
+
 import { hostState } from "../app/host_state";
-import { hostChannel } from "../platform/host_channel";
+import { callHost } from "../platform/protocol";
 import type { ProviderContainer } from "../platform/provider_container";
 import { handlePlatformError } from "../platform/view_error";
 import { filterPLPProvider, filtersBottomSheetProvider, plpProvider } from "./plp_state";
@@ -45,7 +46,7 @@ export async function onBackPressed(container: ProviderContainer): Promise<boole
         handlePlatformError(error, error instanceof Error ? error.stack : null),
       );
     navigator.pop();
-    await hostChannel.invokeMethod("filterBottomsheetClosed");
+    await callHost("filterBottomsheetClosed");
     return false;
   }
   if (filteredPage.isFilteredPageOpen) {

@@ -1,9 +1,9 @@
-import { hostChannel } from "../../platform/host_channel";
+import { callHost } from "../../platform/protocol";
 
 /** Tells the host to close the chat's sheet; a failure is ignored, the page is already closed. */
 export async function closeBottomSheet(): Promise<void> {
   try {
-    await hostChannel.invokeMethod("closeBottomSheet");
+    await callHost("closeBottomSheet");
   } catch {
     // Nothing to do: the page is gone either way.
   }
@@ -28,7 +28,7 @@ export function cartIdOf(cartResponseText: string | null): number {
 /** Opens the cart in the host with the id of the latest add to cart; any failure ends it silently. */
 export async function goToCartInAndroid(cartResponseText: string | null): Promise<void> {
   try {
-    await hostChannel.invokeMethod("openCart", cartIdOf(cartResponseText));
+    await callHost("openCart", cartIdOf(cartResponseText));
   } catch {
     // Nothing is shown for a cart that cannot be opened.
   }

@@ -1,4 +1,4 @@
-import { hostChannel } from "../../platform/host_channel";
+import { callHost } from "../../platform/protocol";
 import { handlePlatformError } from "../../platform/view_error";
 import type { FacetMap } from "../data/data_source/plp_data_source";
 import type { MerchandisingCategoryModel } from "../data/models/merchandising_category_model";
@@ -22,7 +22,7 @@ export class FiltersSheetController {
 
   /** The sheet opens: the host hears of it and the groups are built for `query`. */
   open(inputs: FiltersSheetInputs, query: string): void {
-    hostChannel.invokeMethod("filterBottomsheetShown").catch(() => {});
+    callHost("filterBottomsheetShown").catch(() => {});
     this._filters.isBottomSheetOpen = true;
     this._filters
       .getFilters(
@@ -55,6 +55,6 @@ export class FiltersSheetController {
   /** The sheet went, however it went: the host hears it closed. */
   closed(): void {
     this._filters.isBottomSheetOpen = false;
-    hostChannel.invokeMethod("filterBottomsheetClosed").catch(() => {});
+    callHost("filterBottomsheetClosed").catch(() => {});
   }
 }

@@ -1,6 +1,6 @@
 import { AppLocalizationsLoader } from "../../l10n/app_localizations";
-import { hostChannel } from "../../platform/host_channel";
 import type { LoadStatus } from "../../platform/load_status";
+import { callHost } from "../../platform/protocol";
 import {
   type FacetMap,
   PLPDataSource,
@@ -289,7 +289,7 @@ export class PLPProvider extends AppLocalizationsLoader {
     const trimmed = typed.trim();
     if (trimmed === "") return null;
     this.launch.plpSearchQuery = typed;
-    hostChannel.invokeMethod("productSearched", trimmed).catch(() => {});
+    callHost("productSearched", trimmed).catch(() => {});
     return trimmed;
   }
 
@@ -369,11 +369,9 @@ export class PLPProvider extends AppLocalizationsLoader {
   }
 
   private _sendProductListViewEventToNative(): void {
-    hostChannel
-      .invokeMethod("fireProductListViewEvent", {
-        currentPage: this.currentPage,
-        countOfPage: this.productsPages,
-      })
-      .catch(() => {});
+    callHost("fireProductListViewEvent", {
+      currentPage: this.currentPage,
+      countOfPage: this.productsPages,
+    }).catch(() => {});
   }
 }

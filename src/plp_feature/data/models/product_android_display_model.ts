@@ -34,7 +34,7 @@ export class ProductAndroidDisplayModel implements ProductAndroidDisplayModelFie
     Object.assign(this, fields);
   }
 
-  toJson(): JsonObject {
+  toJson(): ProductAndroidDisplayModelFields & JsonObject {
     return {
       id: this.id,
       nameEn: this.nameEn,

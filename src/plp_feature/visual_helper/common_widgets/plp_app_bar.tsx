@@ -1,7 +1,7 @@
 import type { JSX } from "preact";
 import { useContext } from "preact/hooks";
 import { LocalizationsScope } from "../../../l10n/app_localizations";
-import { hostChannel } from "../../../platform/host_channel";
+import { callHost } from "../../../platform/protocol";
 import { useRead } from "../../../platform/use_provider";
 import { filtersBottomSheetProvider } from "../../plp_state";
 import { plpA11yTexts } from "./plp_a11y_texts";
@@ -24,7 +24,7 @@ export function PLPAppBar({ title, onBack }: PLPAppBarProps): JSX.Element {
       return;
     }
     filters.onClose();
-    await hostChannel.invokeMethod("popPLPScreen").catch(() => {});
+    await callHost("popPLPScreen").catch(() => {});
   };
   return (
     <header class={styles.bar}>

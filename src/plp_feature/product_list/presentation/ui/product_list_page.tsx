@@ -1,8 +1,8 @@
 import type { JSX } from "preact";
 import { useEffect, useMemo, useRef, useState } from "preact/hooks";
 import { hostState } from "../../../../app/host_state";
-import { hostChannel } from "../../../../platform/host_channel";
 import { useNavigator, useRoute } from "../../../../platform/navigator_view";
+import { callHost } from "../../../../platform/protocol";
 import { useContainer, useRead, useWatch } from "../../../../platform/use_provider";
 import { plpLanguageProvider } from "../../../../state";
 import type { QuickFiltersModel } from "../../../data/models/quick_filters_model";
@@ -60,7 +60,7 @@ export function ProductListPage(): JSX.Element {
   }
 
   useEffect(() => {
-    hostChannel.invokeMethod("screenDrawn").catch(() => {});
+    callHost("screenDrawn").catch(() => {});
   });
   // Closing needs nothing more: the hooks above drop this page's listeners of the list and
   // language holders when it goes, and both holders stay usable for the next opening.

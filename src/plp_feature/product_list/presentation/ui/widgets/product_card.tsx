@@ -1,8 +1,8 @@
 import type { JSX } from "preact";
 import { useLocalizations } from "../../../../../l10n/app_localizations";
-import { hostChannel } from "../../../../../platform/host_channel";
 import type { NavigatorState } from "../../../../../platform/navigator";
 import { useNavigator } from "../../../../../platform/navigator_view";
+import { callHost } from "../../../../../platform/protocol";
 import { useRead, useWatch } from "../../../../../platform/use_provider";
 import { plpLanguageProvider } from "../../../../../state";
 import { showPopUpLoader } from "../../../../../visual_helper/pop_up_loader";
@@ -34,7 +34,7 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 function _pushToPDP(product: ProductModel, index: number, launch: PLPLaunchValues): void {
   try {
     const record = getAndroidDisplayModel(product, parseDecimalInt(launch.plpOpsId)).toJson();
-    hostChannel.invokeMethod("pushToPDP", [record, index]).catch(() => {});
+    callHost("pushToPDP", [record, index]).catch(() => {});
   } catch {
     // An object id that is not a decimal integer: nothing to open.
   }

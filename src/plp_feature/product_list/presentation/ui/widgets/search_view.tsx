@@ -1,7 +1,7 @@
 import type { JSX } from "preact";
 import { useContext } from "preact/hooks";
 import { LocalizationsScope, useLocalizations } from "../../../../../l10n/app_localizations";
-import { hostChannel } from "../../../../../platform/host_channel";
+import { callHost } from "../../../../../platform/protocol";
 import { plpA11yTexts } from "../../../../visual_helper/common_widgets/plp_a11y_texts";
 import { LeftDirectionArrowIcon } from "../../../../visual_helper/common_widgets/plp_icons";
 import { SearchField } from "./search_field";
@@ -31,7 +31,7 @@ export function SearchView({
         type="button"
         class={styles.back}
         aria-label={a11y.back}
-        onClick={() => void hostChannel.invokeMethod("popPLPScreen").catch(() => {})}
+        onClick={() => void callHost("popPLPScreen").catch(() => {})}
       >
         <LeftDirectionArrowIcon class={language === "en" ? undefined : styles.turned} />
       </button>
