@@ -111,6 +111,7 @@ export class PLPProvider extends AppLocalizationsLoader {
 
       let inputs = null as Promise<ListInputs> | null;
       let family = null as Promise<Loaded<MerchandisingCategoryModel[]>> | null;
+      let categories = null as Promise<Loaded<AllCategoriesModel[]>> | null;
       let shown: ShownEarly | null = null;
       if (page === 0) this.isLoading = true;
       const remembered =
@@ -129,6 +130,12 @@ export class PLPProvider extends AppLocalizationsLoader {
           family =
             this.familyMerchandisingCategories.length === 0
               ? loadList(() => dataSource.filterFamilyMerchandisingCategories())
+              : null;
+          // The chips' pictures come from the category list once page 0 is in; asked now,
+          // it is in by then. Nothing here waits for it.
+          categories =
+            page === 0 && this.launch.plpUserOrigin !== "occasion"
+              ? loadList(() => dataSource.allCategories())
               : null;
           inputs = catalogInputs(this, this._listInputs, opsId, indexName, merchandising);
           return inputs;
@@ -176,7 +183,7 @@ export class PLPProvider extends AppLocalizationsLoader {
         this.notifyListeners();
         return;
       }
-      if (page === 0) void this._getQuickFilterImages();
+      if (page === 0) void this._getQuickFilterImages(categories ?? undefined);
 
       this._sendProductListViewEventToNative();
       this.notifyListeners();
@@ -276,8 +283,11 @@ export class PLPProvider extends AppLocalizationsLoader {
   }
 
   /** Completes the chips with pictures and Arabic names from the catalog, after a page-0 load. */
-  async _getQuickFilterImages(): Promise<void> {
-    await completeQuickFilters(this, this._dataSource());
+  async _getQuickFilterImages(
+    /** The category list, when the load has asked for it already. */
+    categories?: Promise<Loaded<AllCategoriesModel[]>>,
+  ): Promise<void> {
+    await completeQuickFilters(this, this._dataSource(), categories);
   }
 
   /** Loads the merchandising list and gives chips their pictures; false when it failed. */

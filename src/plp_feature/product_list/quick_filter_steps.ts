@@ -45,12 +45,14 @@ export function sortQuickFilters(host: ChipsHost): void {
 export async function completeQuickFilters(
   host: ChipsHost,
   dataSource: ChipsSource,
+  /** The category list as the load asked for it; else the pass asks when it needs it. */
+  categories?: Promise<Loaded<AllCategoriesModel[]>>,
 ): Promise<void> {
   if (host.launch.plpUserOrigin === "occasion") {
     if (await loadMerchandisingCategories(host, dataSource)) host.notifyListeners();
     return;
   }
-  const completed = await picturedChips(host.quickFilterCategories, host, dataSource);
+  const completed = await picturedChips(host.quickFilterCategories, host, dataSource, categories);
   if (!completed) return;
   replaceContents(host.quickFilterCategories, completed);
   sortQuickFilters(host);
