@@ -504,6 +504,23 @@ describe("quick-filter chips", () => {
       expect(source.calls.filter((c) => c === "allCategories")).toHaveLength(1);
     });
 
+    it("changes the chips only after the next frame is painted, even with the category list in", async () => {
+      source.categories = ok([
+        catalogCategory({ name: "Love", type: 7, key: "love", imageEn: "https://img/l.png" }),
+      ]);
+      source.pages.set(0, occasionResult());
+      await provider.getProductList(0, "", false, "4");
+      await settle();
+
+      // The first drawing of the list keeps the chips as the reply built them.
+      expect(chips()).toEqual([
+        ["Birthday", 5],
+        ["Love", 3],
+        ["Eid", 1],
+      ]);
+      await vi.waitFor(() => expect(chips()).toEqual([["Love", 3]]));
+    });
+
     it.each([
       ["a later page", 1, ""],
       ["an occasion launch", 0, "occasion"],

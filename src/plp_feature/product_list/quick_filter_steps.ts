@@ -23,6 +23,14 @@ export interface ChipsHost {
 
 type ChipsSource = Pick<PLPProductsSource, "allCategories" | "filterMerchandisingCategories">;
 
+/** Resolves once the browser has painted the next frame; on the next turn where nothing paints. */
+function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame === "undefined") setTimeout(resolve, 0);
+    else requestAnimationFrame(() => setTimeout(resolve, 0));
+  });
+}
+
 /** Builds the chips of a reply's facets; a first load's only top-level category is selected. */
 export function setQuickFilters(host: ChipsHost, facets: FacetMap): void {
   const { chips, onlyCategory } = buildQuickFilterChips(facets, host);
@@ -52,6 +60,9 @@ export async function completeQuickFilters(
     if (await loadMerchandisingCategories(host, dataSource)) host.notifyListeners();
     return;
   }
+  // The chips change after the page with its first cards has been painted, even when the
+  // category list is in already: drawing them again is no part of the way to the first card.
+  await afterNextPaint();
   const completed = await picturedChips(host.quickFilterCategories, host, dataSource, categories);
   if (!completed) return;
   replaceContents(host.quickFilterCategories, completed);
