@@ -54,7 +54,7 @@ export async function openSimulatorPage(
     /** Runs in every frame before the page's own scripts. */
     initScript?: string;
     /** Sees the page before it loads, to watch its requests from the first. */
-    beforeLoad?: (page: Page) => void;
+    beforeLoad?: (page: Page) => void | Promise<void>;
   } = {},
 ): Promise<Page> {
   const { initScript, beforeLoad, ...contextOptions } = options;
@@ -66,7 +66,7 @@ export async function openSimulatorPage(
   await context.addInitScript({ content: "globalThis.__name = (target) => target;" });
   if (initScript) await context.addInitScript({ content: initScript });
   const page = await context.newPage();
-  beforeLoad?.(page);
+  await beforeLoad?.(page);
   await page.goto(simulatorUrl);
   await page.evaluate(() => window.hostSimulator.ready);
   return page;

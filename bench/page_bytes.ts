@@ -2,7 +2,7 @@
  * Bytes a page moves, by kind. Files of the module (its own origin, served from `dist`) count
  * as they would be served: gzip for text files, as they are for fonts and images, which are
  * compressed already. Answers of the services count what crossed the wire: request and answer,
- * headers and bodies. CORS preflights are not reported by the browser, so they are not counted.
+ * headers and bodies, the bodies as coded (the stand-ins compress as the real services do). CORS preflights are not reported by the browser, so they are not counted.
  */
 
 import { stat } from "node:fs/promises";
@@ -16,6 +16,10 @@ export interface Transfer {
   url: string;
   kind: ByteKind;
   bytes: number;
+  /** The reply's content coding ("br", "gzip"), for service calls; null when sent as is. */
+  coding?: string | null;
+  /** The reply body once decoded, for service calls. */
+  decodedBodyBytes?: number;
 }
 
 const TEXT = new Set([".js", ".mjs", ".css", ".html", ".svg", ".json", ".env", ".txt"]);
@@ -82,13 +86,17 @@ export class TransferLog {
         return null;
       }
     }
+    // The body size the browser reports is the encoded one: what crossed the wire.
     const sizes = await request.sizes();
     const bytes =
       sizes.requestHeadersSize +
       sizes.requestBodySize +
       sizes.responseHeadersSize +
       sizes.responseBodySize;
-    return { url: url.href, kind, bytes };
+    const response = await request.response();
+    const coding = (await response?.allHeaders())?.["content-encoding"] ?? null;
+    const decodedBodyBytes = (await response?.body().catch(() => null))?.length ?? 0;
+    return { url: url.href, kind, bytes, coding, decodedBodyBytes };
   }
 
   /** Resolves once no tracked request has been open or finished for `quietMs`. */

@@ -1,15 +1,9 @@
 /**
  * The product list:
- * (a) time from the product-list command to the first product card drawn with every
- *     stand-in request, CORS preflights too, delayed by L ms, against the same with no
- *     delay: the extra time in L, for a cold start (nothing remembered, no preflight
- *     cached) and a warm one (a returning customer: the preferences of an earlier load,
- *     but no preflight cached, as after a restart of the app). Targets: cold at most
- *     3.2 L, warm at most 1.2 L. The extra time over L, rounded, is the number of round
- *     trips on the critical path;
- *     before that, one cold Flowers list load at L until the network settles: the bytes
- *     it moved by kind, how often it fetched the category list (target 1) and its catalog
- *     bytes against one category list (target at most 1.2);
+ * (a) one cold Flowers list load at L = 200 ms until the network settles: the bytes it
+ *     moved by kind, service replies as they crossed the wire (the stand-ins compress as
+ *     the real services do), and how often it fetched the category list (target 1). The
+ *     times to the first card are in `plp_starts`;
  * (b) with 2,000 products loaded (100 pages of 20), how many cards the DOM holds, and how
  *     long loading page 100 takes against loading page 2 (median of 10 runs each).
  *
@@ -17,7 +11,7 @@
  * in-process catalog and search service that serves 100 pages of synthetic hits.
  */
 import { join } from "node:path";
-import type { Browser, Frame, Page } from "playwright-core";
+import type { Browser, Frame } from "playwright-core";
 import { startServices } from "../dev/services/server";
 import { buildModule, buildSimulator, projectRoot, standInEnv } from "../e2e/support/build";
 import { launchChromium } from "../e2e/support/chromium";
@@ -32,12 +26,9 @@ import {
   startJsonService,
 } from "./local_service";
 import { bytesByKind, TransferLog } from "./page_bytes";
+import { PLP_LAUNCH as LAUNCH } from "./plp_launch";
 
 const LATENCY_MS = 200;
-const LATENCY_RUNS = 5;
-const COLD_FACTOR = 3.2;
-const WARM_FACTOR = 1.2;
-const CATALOG_FACTOR = 1.2;
 const CATEGORY_LIST_PATH = "/catalog/categories/all";
 const PAGES = 100;
 const PAGE_SIZE = 20;
@@ -45,108 +36,8 @@ const PAGE_RUNS = 10;
 const CARD_LIMIT = 60;
 const PAGE_RATIO_TARGET = 1.3;
 
-/** A product-list command for the Flowers category of operation area 4, in English. */
-const LAUNCH = JSON.stringify({
-  buildVariant: "release",
-  lang: "en",
-  bearerToken: "bench-token",
-  uniqueId: "bench-device",
-  opsId: "4",
-  title: "Flowers",
-  searchQuery: "",
-  key: 'hierarchicalCategories.lvl0:"Flowers"',
-  bannerImage: "",
-  userOrigin: "category",
-  currency: "KWD",
-  decimalPlace: 3,
-  countryId: "1",
-});
-
-/** Milliseconds (one clock for both frames) from the command to the first card drawn. */
-async function timeToFirstCard(page: Page): Promise<number> {
-  const frame = await moduleFrame(page);
-  const drawn = frame.evaluate(
-    () =>
-      new Promise<number>((resolve) => {
-        const check = () =>
-          document.querySelector('[data-testid="product-card"]')
-            ? resolve(performance.timeOrigin + performance.now())
-            : requestAnimationFrame(check);
-        requestAnimationFrame(check);
-      }),
-  );
-  const sent = await page.evaluate((args) => {
-    const at = performance.timeOrigin + performance.now();
-    void window.hostSimulator.send("openPLPAndroid", args);
-    return at;
-  }, LAUNCH);
-  return (await drawn) - sent;
-}
-
-/** An init script that fills the module origin's preferences before the module starts. */
-function seedPreferences(origin: string, stored: Record<string, string>): string {
-  return `if (location.origin === ${JSON.stringify(origin)}) {
-    for (const [key, value] of Object.entries(${JSON.stringify(stored)})) localStorage.setItem(key, value);
-  }`;
-}
-
-const verdict = (value: number, limit: number, unit = "") =>
-  `${value.toFixed(2)}${unit} (target at most ${limit}${unit}) ${value <= limit ? "ok" : "OVER"}`;
-
-type Services = { url: string };
-type Module = { origin: string; distDir: string; simulatorUrl: string };
-
-/**
- * One cold load at L until the network settles: prints its bytes and catalog figures and
- * returns the preferences it leaves behind.
- */
-async function oneLoad(
-  browser: Browser,
-  services: Services,
-  module: Module,
-): Promise<Record<string, string>> {
-  let log: TransferLog | undefined;
-  const page = await openSimulatorPage(browser, module.simulatorUrl, {
-    beforeLoad: (opened) => {
-      log = new TransferLog(opened, module, services.url);
-    },
-  });
-  try {
-    if (!log) throw new Error("The page was not watched");
-    await page.evaluate((args) => window.hostSimulator.send("openPLPAndroid", args), LAUNCH);
-    const frame = await moduleFrame(page);
-    await frame.waitForSelector('[data-testid="product-card"]', { timeout: 60_000 });
-    await log.settled(2 * LATENCY_MS + 500);
-    const transfers = await log.transfers();
-    const totals = bytesByKind(transfers);
-    const all = [...totals.values()].reduce((sum, size) => sum + size, 0);
-    const byKind = [...totals]
-      .filter(([, size]) => size > 0)
-      .map(([kind, size]) => `${kind} ${kb(size)}`)
-      .join(", ");
-    console.log(`(a) one Flowers list load, cold, until the network settles: ${kb(all)}`);
-    console.log(`      ${byKind}`);
-    console.log(
-      "      (code as served, gzip; service calls as sent and answered, headers included; preflights not counted)",
-    );
-    const lists = transfers.filter((item) => new URL(item.url).pathname === CATEGORY_LIST_PATH);
-    console.log(
-      `    category-list fetches in the load: ${lists.length} (target 1) ${lists.length === 1 ? "ok" : "OVER"}`,
-    );
-    if (lists.length > 0) {
-      const catalog = totals.get("catalog") ?? 0;
-      console.log(
-        `    catalog bytes ${kb(catalog)}, one category list ${kb(lists[0].bytes)}: ratio ` +
-          verdict(catalog / lists[0].bytes, CATALOG_FACTOR),
-      );
-    }
-    return await frame.evaluate(() => ({ ...localStorage }));
-  } finally {
-    await page.context().close();
-  }
-}
-
-async function firstCardFigures(browser: Browser): Promise<void> {
+/** One cold load at L until the network settles: prints its bytes and category-list fetches. */
+async function loadBytes(browser: Browser): Promise<void> {
   const services = await startServices({ host: "127.0.0.1", port: 0 });
   const distDir = join(projectRoot, ".bench", "plp-module");
   const moduleServer = await serveStatic(distDir);
@@ -154,63 +45,54 @@ async function firstCardFigures(browser: Browser): Promise<void> {
   try {
     await buildModule(distDir, { ...standInEnv(services.url, [simulatorServer.origin]) });
     await buildSimulator(join(projectRoot, ".bench", "plp-simulator"));
-    const module: Module = {
-      origin: moduleServer.origin,
-      distDir,
-      simulatorUrl: `${simulatorServer.url}?module=${encodeURIComponent(moduleServer.url)}`,
-    };
-    const setLatency = async (ms: number) => {
-      await fetch(`${services.url}/__standin/faults`, { method: "DELETE" });
-      if (ms > 0) {
-        await fetch(`${services.url}/__standin/faults`, {
-          method: "POST",
-          headers: { "content-type": "application/json" },
-          body: JSON.stringify({ pathPrefix: "/", fault: `latency=${ms}`, count: null }),
-        });
-      }
-    };
-
-    await setLatency(LATENCY_MS);
-    const remembered = await oneLoad(browser, services, module);
-
-    const once = async (ms: number, stored: Record<string, string> | null) => {
-      await setLatency(ms);
-      const page = await openSimulatorPage(browser, module.simulatorUrl, {
-        initScript: stored ? seedPreferences(module.origin, stored) : undefined,
-      });
-      try {
-        return await timeToFirstCard(page);
-      } finally {
-        await page.context().close();
-      }
-    };
-    await once(0, null);
-    const times = {
-      cold: { base: [] as number[], slow: [] as number[] },
-      warm: { base: [] as number[], slow: [] as number[] },
-    };
-    // Interleaved, so drift hits every kind alike.
-    for (let run = 0; run < LATENCY_RUNS; run++) {
-      for (const kind of ["cold", "warm"] as const) {
-        const stored = kind === "warm" ? remembered : null;
-        times[kind].base.push(await once(0, stored));
-        times[kind].slow.push(await once(LATENCY_MS, stored));
-      }
-    }
-    await setLatency(0);
-    for (const [kind, limit] of [
-      ["cold", COLD_FACTOR],
-      ["warm", WARM_FACTOR],
-    ] as const) {
-      const base = median(times[kind].base);
-      const slow = median(times[kind].slow);
-      const extra = (slow - base) / LATENCY_MS;
+    const module = { origin: moduleServer.origin, distDir };
+    await fetch(`${services.url}/__standin/faults`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ pathPrefix: "/", fault: `latency=${LATENCY_MS}`, count: null }),
+    });
+    let log: TransferLog | undefined;
+    const page = await openSimulatorPage(
+      browser,
+      `${simulatorServer.url}?module=${encodeURIComponent(moduleServer.url)}`,
+      {
+        beforeLoad: (opened) => {
+          log = new TransferLog(opened, module, services.url);
+        },
+      },
+    );
+    try {
+      if (!log) throw new Error("The page was not watched");
+      await page.evaluate((args) => window.hostSimulator.send("openPLPAndroid", args), LAUNCH);
+      const frame = await moduleFrame(page);
+      await frame.waitForSelector('[data-testid="product-card"]', { timeout: 60_000 });
+      await log.settled(2 * LATENCY_MS + 500);
+      const transfers = await log.transfers();
+      const totals = bytesByKind(transfers);
+      const all = [...totals.values()].reduce((sum, size) => sum + size, 0);
+      const byKind = [...totals]
+        .filter(([, size]) => size > 0)
+        .map(([kind, size]) => `${kind} ${kb(size)}`)
+        .join(", ");
+      console.log(`(a) one Flowers list load, cold, until the network settles: ${kb(all)}`);
+      console.log(`      ${byKind}`);
+      const calls = transfers.filter((item) => item.kind === "catalog" || item.kind === "search");
+      const coded = calls.filter((item) => item.coding);
+      const codings = [...new Set(coded.map((item) => item.coding))].join(", ") || "none";
+      const decoded = calls.reduce((sum, item) => sum + (item.decodedBodyBytes ?? 0), 0);
       console.log(
-        `    command to first product card, ${kind}: ${slow.toFixed(0)} ms at L = ${LATENCY_MS} ms ` +
-          `(every request and preflight), ${base.toFixed(0)} ms at L = 0 (median of ${LATENCY_RUNS}); ` +
-          `extra ${(slow - base).toFixed(0)} ms = ${verdict(extra, limit, " L")}; ` +
-          `round trips on the critical path: ${Math.round(extra)}`,
+        `      catalog and search: ${coded.length} of ${calls.length} replies compressed (${codings}); ` +
+          `their bodies ${kb(decoded)} once decoded`,
       );
+      console.log(
+        "      (code as served, gzip; service calls as they crossed the wire, headers included; preflights not counted)",
+      );
+      const lists = transfers.filter((item) => new URL(item.url).pathname === CATEGORY_LIST_PATH);
+      console.log(
+        `    category-list fetches in the load: ${lists.length} (target 1) ${lists.length === 1 ? "ok" : "OVER"}`,
+      );
+    } finally {
+      await page.context().close();
     }
   } finally {
     await moduleServer.close();
@@ -358,7 +240,7 @@ async function longListFigures(browser: Browser): Promise<void> {
 export default async function plpList(): Promise<void> {
   const browser = await launchChromium();
   try {
-    await firstCardFigures(browser);
+    await loadBytes(browser);
     await longListFigures(browser);
   } finally {
     await browser.close();

@@ -60,6 +60,29 @@ describe("foundation", () => {
     await expect(consent.count()).resolves.toBe(0);
   });
 
+  it("fetches the product-list page chunk and its stylesheet beside the product-list set-up chunk", async () => {
+    const requested: string[] = [];
+    sim.page.on("request", (request) => requested.push(new URL(request.url()).pathname));
+    const pageFiles = () =>
+      requested.filter((path) => /\/plp_entry-[^/]+\.(js|css)$/.test(path)).map((p) => p.slice(-3));
+    // The set-up chunk is held until the page chunk is asked for (or, failing that, for a
+    // while): fetched beside it, the page chunk never waits for the set-up to arrive.
+    let heldUntilPage = false;
+    await sim.context.route(/\/plp_service_locator-[^/]+\.js$/, async (route) => {
+      for (let waited = 0; waited < 3000 && pageFiles().length < 2; waited += 50) {
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+      heldUntilPage = pageFiles().length >= 2;
+      await route.continue();
+    });
+
+    await sim.sendPreset("plp-category-en");
+    await sim.module.getByTestId("product-card").first().waitFor();
+
+    expect(heldUntilPage).toBe(true);
+    expect(pageFiles().sort()).toEqual([".js", "css"]);
+  });
+
   it("reports a view error to the host as one vantelOnError text", async () => {
     await expect(sim.send("__e2eBuildError")).resolves.toEqual({ result: null });
     const [report] = await sim.waitForCall("vantelOnError");

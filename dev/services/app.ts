@@ -5,6 +5,7 @@ import { ChatAssistant } from "./chat/chat_assistant";
 import { chatRoutes } from "./chat/chat_routes";
 import { ChatStore } from "./chat/chat_store";
 import { ProductFinder } from "./chat/product_finder";
+import { compression } from "./compression";
 import { controlRoutes } from "./control_routes";
 import { cors } from "./cors";
 import { faultMiddleware } from "./fault_middleware";
@@ -39,6 +40,7 @@ export function createApp(options: AppOptions): Hono<StandinEnv> {
   const app = new Hono<StandinEnv>();
   app.use("*", preflightDelay(options.faults));
   app.use("*", cors(options.extraOrigins));
+  app.use("*", compression());
   app.use("*", faultMiddleware(options.faults));
 
   app.route(

@@ -39,12 +39,20 @@ async function withEnv<T>(env: ModuleEnv, run: () => Promise<T>): Promise<T> {
   }
 }
 
-/** Builds the module with the project's Vite config into `outDir`. */
-export async function buildModule(outDir: string, env: ModuleEnv): Promise<void> {
+/**
+ * Builds the module with the project's Vite config into `outDir`; `root` names another
+ * checkout of the project to build instead (its own config and sources).
+ */
+export async function buildModule(
+  outDir: string,
+  env: ModuleEnv,
+  root: string = projectRoot,
+): Promise<void> {
+  const base = root.endsWith("/") ? root : `${root}/`;
   await withEnv(env, () =>
     build({
-      root: projectRoot,
-      configFile: `${projectRoot}vite.config.ts`,
+      root: base,
+      configFile: `${base}vite.config.ts`,
       mode: "production",
       logLevel: "warn",
       build: { outDir, emptyOutDir: true },

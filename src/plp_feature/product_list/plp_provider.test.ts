@@ -258,7 +258,7 @@ describe("getProductList", () => {
     expect(source.calls.filter((c) => c === "filterFamilyMerchandisingCategories")).toHaveLength(2);
   });
 
-  it("asks for the index name and both catalog lists together, and sends the query once the first two are in", async () => {
+  it("asks for the index name and the catalog lists together, and sends the query once the first two are in", async () => {
     const index = deferred<string>();
     const merchandising = deferred<ReturnType<typeof ok<never[]>>>();
     source.indexName = () => index.promise;
@@ -270,6 +270,7 @@ describe("getProductList", () => {
       "getIndexName(4)",
       "filterMerchandisingCategories",
       "filterFamilyMerchandisingCategories",
+      "allCategories",
     ]);
     index.resolve("idx");
     await settle();
@@ -482,6 +483,55 @@ describe("quick-filter chips", () => {
       await vi.waitFor(() =>
         expect(source.calls.filter((c) => c === "allCategories")).toHaveLength(2),
       );
+    });
+
+    it("asks for the category list with the first catalog calls; page 0 is shown without it and the chips take it when it comes", async () => {
+      const categories = deferred<ReturnType<typeof ok<ReturnType<typeof catalogCategory>[]>>>();
+      source.categories = () => categories.promise;
+      source.pages.set(0, occasionResult());
+      await provider.getProductList(0, "", false, "4");
+
+      // Asked before the query went out, and still not in: the list is shown all the same.
+      expect(source.calls.indexOf("allCategories")).toBeLessThan(
+        source.calls.indexOf("getProducts(0)"),
+      );
+      expect(provider.status).toBe("ready");
+      expect(names()).toEqual(["Product 1"]);
+
+      categories.resolve(
+        ok([catalogCategory({ name: "Love", type: 7, key: "love", imageEn: "https://img/l.png" })]),
+      );
+      await vi.waitFor(() => expect(chips()).toEqual([["Love", 3]]));
+      expect(provider.quickFilterCategories[0].image).toBe("https://img/l.png");
+      expect(source.calls.filter((c) => c === "allCategories")).toHaveLength(1);
+    });
+
+    it("changes the chips only after the next frame is painted, even with the category list in", async () => {
+      source.categories = ok([
+        catalogCategory({ name: "Love", type: 7, key: "love", imageEn: "https://img/l.png" }),
+      ]);
+      source.pages.set(0, occasionResult());
+      await provider.getProductList(0, "", false, "4");
+      await settle();
+
+      // The first drawing of the list keeps the chips as the reply built them.
+      expect(chips()).toEqual([
+        ["Birthday", 5],
+        ["Love", 3],
+        ["Eid", 1],
+      ]);
+      await vi.waitFor(() => expect(chips()).toEqual([["Love", 3]]));
+    });
+
+    it.each([
+      ["a later page", 1, ""],
+      ["an occasion launch", 0, "occasion"],
+    ])("does not ask for the category list for %s", async (_, page, origin) => {
+      plpLaunch.plpUserOrigin = origin;
+      source.pages.set(page, occasionResult());
+      await provider.getProductList(page, "", false, "4");
+      await settle();
+      expect(source.calls).not.toContain("allCategories");
     });
 
     it("for an occasion launch, gives chips the picture of the merchandising category of their localized name", async () => {

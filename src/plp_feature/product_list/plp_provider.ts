@@ -156,6 +156,7 @@ export class PLPProvider extends AppLocalizationsLoader {
 
       let inputs = null as Promise<ListInputs> | null;
       let family = null as Promise<Loaded<MerchandisingCategoryModel[]>> | null;
+      let categories = null as Promise<Loaded<AllCategoriesModel[]>> | null;
       let shown: ShownEarly | null = null;
       let unconfirmedBefore = this._unconfirmedShown;
       if (page === 0) this.isLoading = true;
@@ -175,6 +176,12 @@ export class PLPProvider extends AppLocalizationsLoader {
           family =
             this.familyMerchandisingCategories.length === 0
               ? loadList(() => dataSource.filterFamilyMerchandisingCategories())
+              : null;
+          // The chips' pictures come from the category list once page 0 is in; asked now,
+          // it is in by then. Nothing here waits for it.
+          categories =
+            page === 0 && ticket.launch.plpUserOrigin !== "occasion"
+              ? loadList(() => dataSource.allCategories())
               : null;
           inputs = catalogInputs(this, this._listInputs, opsId, indexName, merchandising, current);
           return inputs;
@@ -250,7 +257,7 @@ export class PLPProvider extends AppLocalizationsLoader {
         this.notifyListeners();
         return;
       }
-      if (page === 0) void this._getQuickFilterImages(ticket);
+      if (page === 0) void this._getQuickFilterImages(ticket, categories ?? undefined);
 
       this._sendProductListViewEventToNative();
       this.notifyListeners();
@@ -359,8 +366,17 @@ export class PLPProvider extends AppLocalizationsLoader {
   }
 
   /** Completes the chips with pictures and Arabic names from the catalog, after a page-0 load. */
-  async _getQuickFilterImages(ticket: LoadTicket = this._turns.start(false)): Promise<void> {
-    await completeQuickFilters(this, this._dataSource(ticket.launch), () => ticket.isCurrent());
+  async _getQuickFilterImages(
+    ticket: LoadTicket = this._turns.start(false),
+    /** The category list, when the load has asked for it already. */
+    categories?: Promise<Loaded<AllCategoriesModel[]>>,
+  ): Promise<void> {
+    await completeQuickFilters(
+      this,
+      this._dataSource(ticket.launch),
+      () => ticket.isCurrent(),
+      categories,
+    );
   }
 
   /** Loads the merchandising list and gives chips their pictures; false when it failed. */

@@ -3,7 +3,7 @@ import type { AllCategoriesModel } from "../data/models/all_categories_model";
 import type { MerchandisingCategoryModel } from "../data/models/merchandising_category_model";
 import { QuickFiltersModel } from "../data/models/quick_filters_model";
 import type { PLPLaunchValues } from "../plp_launch";
-import { loadList, replaceContents } from "./catalog_list_load";
+import { type Loaded, loadList, replaceContents } from "./catalog_list_load";
 import type { PLPProductsSource } from "./plp_ports";
 
 const nonEmpty = (text: string | null | undefined): text is string =>
@@ -24,10 +24,13 @@ export async function picturedChips(
   chips: readonly QuickFiltersModel[],
   lists: ChipCatalogLists,
   dataSource: Pick<PLPProductsSource, "allCategories" | "filterMerchandisingCategories">,
+  /** The category list asked for already, by the load this pass completes. */
+  asked?: Promise<Loaded<AllCategoriesModel[]>>,
 ): Promise<QuickFiltersModel[] | null> {
-  // One category list for the whole pass: the first chip that needs it starts the fetch,
-  // every other one awaits that same answer. The next pass fetches it again.
-  const categories = sharedFetch(() => loadList(() => dataSource.allCategories()));
+  // One category list for the whole pass: the one the load asked for, else the first chip
+  // that needs it starts the fetch; every other one awaits that same answer. The next pass
+  // fetches it again.
+  const categories = sharedFetch(() => asked ?? loadList(() => dataSource.allCategories()));
   const completed: QuickFiltersModel[] = [];
   // Matches are copies, so a pass that stops half-way leaves the shown chips untouched.
   const withPicture = (chip: QuickFiltersModel, image: string, nameAr: string | null) =>

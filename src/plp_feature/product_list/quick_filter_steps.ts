@@ -23,6 +23,14 @@ export interface ChipsHost {
 
 type ChipsSource = Pick<PLPProductsSource, "allCategories" | "filterMerchandisingCategories">;
 
+/** Resolves once the browser has painted the next frame; on the next turn where nothing paints. */
+function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame === "undefined") setTimeout(resolve, 0);
+    else requestAnimationFrame(() => setTimeout(resolve, 0));
+  });
+}
+
 /** Builds the chips of a reply's facets; a first load's only top-level category is selected. */
 export function setQuickFilters(host: ChipsHost, facets: FacetMap): void {
   const { chips, onlyCategory } = buildQuickFilterChips(facets, host);
@@ -47,13 +55,18 @@ export async function completeQuickFilters(
   dataSource: ChipsSource,
   /** False once a newer load took the list over: its chips are not these. */
   isCurrent: () => boolean = () => true,
+  /** The category list as the load asked for it; else the pass asks when it needs it. */
+  categories?: Promise<Loaded<AllCategoriesModel[]>>,
 ): Promise<void> {
   if (host.launch.plpUserOrigin === "occasion") {
     const loaded = await loadList(() => dataSource.filterMerchandisingCategories());
     if (isCurrent() && applyMerchandisingCategories(host, loaded)) host.notifyListeners();
     return;
   }
-  const completed = await picturedChips(host.quickFilterCategories, host, dataSource);
+  // The chips change after the page with its first cards has been painted, even when the
+  // category list is in already: drawing them again is no part of the way to the first card.
+  await afterNextPaint();
+  const completed = await picturedChips(host.quickFilterCategories, host, dataSource, categories);
   if (!completed || !isCurrent()) return;
   replaceContents(host.quickFilterCategories, completed);
   sortQuickFilters(host);

@@ -1,6 +1,7 @@
 import type { JSX } from "preact";
 import { useLayoutEffect, useRef } from "preact/hooks";
 import styles from "./shrink_to_fit_text.module.css";
+import { type FitState, fitTexts } from "./text_fit";
 
 interface ShrinkToFitTextProps {
   text: string;
@@ -11,7 +12,29 @@ interface ShrinkToFitTextProps {
   class?: string;
 }
 
-const STEP = 0.5;
+const fitted = new Map<Element, FitState>();
+
+let shared: { observer: ResizeObserver; made: typeof ResizeObserver } | null = null;
+
+/**
+ * One observer for every instance, so the texts of one drawing are fitted together in its
+ * callback: the browser has laid the page out by then, and the reads force nothing.
+ */
+function sharedObserver(): ResizeObserver | null {
+  if (typeof ResizeObserver === "undefined") return null;
+  if (shared?.made !== ResizeObserver) {
+    const observer = new ResizeObserver((entries) => {
+      const states: FitState[] = [];
+      for (const entry of entries) {
+        const state = fitted.get(entry.target);
+        if (state) states.push(state);
+      }
+      fitTexts(states);
+    });
+    shared = { observer, made: ResizeObserver };
+  }
+  return shared.observer;
+}
 
 /** One line of text that lowers its font size until it fits its box. */
 export function ShrinkToFitText({
@@ -25,19 +48,29 @@ export function ShrinkToFitText({
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
-    const shrink = () => {
-      let size = maxSize;
-      element.style.fontSize = `${size}px`;
-      while (size > minSize && element.scrollWidth > element.clientWidth) {
-        size = Math.max(minSize, size - STEP);
-        element.style.fontSize = `${size}px`;
-      }
+    // Writes only: the drawing starts again from the largest size, and the observer
+    // measures it with the others once the page is laid out.
+    element.style.fontSize = `${maxSize}px`;
+    const state: FitState = {
+      target: element,
+      maxSize,
+      minSize,
+      size: maxSize,
+      settledWidth: null,
     };
-    shrink();
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(shrink);
+    fitted.set(element, state);
+    const observer = sharedObserver();
+    if (!observer) {
+      fitTexts([state]);
+      return () => fitted.delete(element);
+    }
+    // Observing anew reports the box once more, so a new text is fitted even when its
+    // box keeps its size.
     observer.observe(element);
-    return () => observer.disconnect();
+    return () => {
+      observer.unobserve(element);
+      fitted.delete(element);
+    };
   }, [text, maxSize, minSize]);
 
   return (

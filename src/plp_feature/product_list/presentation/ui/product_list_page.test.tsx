@@ -7,9 +7,11 @@ import { plpLaunch } from "../../../plp_launch";
 import { filtersBottomSheetProvider, plpProvider } from "../../../plp_state";
 import { RouteManager } from "../../../routes/route_manager";
 import {
+  catalogCategory,
   deferred,
   FakePLPDataSource,
   hits,
+  ok,
   searchResult,
 } from "../../../testing/fake_plp_data_source";
 import { ProductListPage } from "./product_list_page";
@@ -67,6 +69,18 @@ beforeEach(async () => {
   });
   host = installFakeHost();
   source = new FakePLPDataSource();
+  // The catalog's occasions for the chips of `firstPage`, so the chips keep their places
+  // once they are completed with pictures.
+  source.categories = ok(
+    ["Birthday", "Love"].map((name) =>
+      catalogCategory({
+        name,
+        type: 7,
+        key: name.toLowerCase(),
+        imageEn: `https://img/${name}.png`,
+      }),
+    ),
+  );
   // Every data source the holders make answers from the one scripted source.
   for (const method of [
     "getIndexName",

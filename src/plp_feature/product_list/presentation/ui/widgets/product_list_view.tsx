@@ -108,17 +108,36 @@ export function ProductListView({
     const element = scroller.current;
     const head = headerBox.current;
     if (!element || !head) return;
-    const measure = () => {
+    // Sizes come from the observer's reports, read once the browser has laid the page out,
+    // so drawing the grid forces no layout of its own; until the first report the rows
+    // take the phone-sized guess.
+    let width = 0;
+    let headerHeight = 0;
+    const apply = () => {
       // A page covered by another route keeps its last layout.
-      if (element.clientWidth === 0) return;
-      const next = layoutFor(element.clientWidth, head.offsetHeight);
+      if (width === 0) return;
+      const next = layoutFor(width, headerHeight);
       setLayout((old) =>
         old.width === next.width && old.headerHeight === next.headerHeight ? old : next,
       );
     };
-    measure();
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(measure);
+    if (typeof ResizeObserver === "undefined") {
+      width = element.clientWidth;
+      apply();
+      return;
+    }
+    const observer = new ResizeObserver((entries) => {
+      for (const entry of entries) {
+        if (entry.target === element) {
+          // The scroller has no padding: its content box is its client width.
+          width = Math.round(entry.contentRect.width);
+        } else {
+          const border = entry.borderBoxSize?.[0];
+          headerHeight = border ? Math.round(border.blockSize) : head.offsetHeight;
+        }
+      }
+      apply();
+    });
     observer.observe(element);
     observer.observe(head);
     return () => observer.disconnect();
