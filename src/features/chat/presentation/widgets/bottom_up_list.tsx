@@ -160,24 +160,31 @@ export function BottomUpList<T>({
     if (!scroller) return;
     const scrollTo = scroller.scrollTo.bind(scroller);
     const scrollBy = scroller.scrollBy.bind(scroller);
-    // virtua's moves are the list's own: the customer has not scrolled.
-    const own = () => {
-      scrollController.markOwnMove(scroller.scrollTop);
+    // A move since the last scroll event that the list did not make is the customer's: the
+    // event still to come stands for it, whatever virtua adds to it meanwhile.
+    const customerMoved = () =>
+      Math.abs(scroller.scrollTop - lastEvent.current) >= 1 && !scrollController.isAtOwnMove;
+    // virtua's moves are the list's own: unless the customer moved first, they have not
+    // scrolled.
+    const own = (afterCustomer: boolean) => {
+      scrollController.markOwnMove(afterCustomer ? null : scroller.scrollTop);
       seen.current = { top: scroller.scrollTop, height: scroller.scrollHeight };
     };
     scroller.scrollTo = ((options?: ScrollToOptions | number, y?: number) => {
+      const afterCustomer = customerMoved();
       if (typeof options === "object" && options.top !== undefined) {
         const moved = scroller.scrollTop - lastEvent.current;
         if (Math.abs(moved) >= 1) scrollBy({ ...options, top: options.top - lastEvent.current });
         else scrollTo(options);
       } else if (typeof options === "number") scrollTo(options, y ?? 0);
       else scrollTo(options);
-      own();
+      own(afterCustomer);
     }) as typeof scroller.scrollTo;
     scroller.scrollBy = ((options?: ScrollToOptions | number, y?: number) => {
+      const afterCustomer = customerMoved();
       if (typeof options === "number") scrollBy(options, y ?? 0);
       else scrollBy(options);
-      own();
+      own(afterCustomer);
     }) as typeof scroller.scrollBy;
     return () => {
       scroller.scrollTo = scrollTo;
