@@ -235,6 +235,12 @@ const rules = [
     WING,
   ]),
   room(
+    "wing-modules-import-data",
+    "the wing's own modules may import the shared rooms, data/ and each other",
+    `(${WING_TOP.join("|")})`,
+    ["^src/(?!plp_feature/)", ...WING_TOP, DATA],
+  ),
+  room(
     "wing-data-imports-core-platform",
     "data/ may import core/, platform/, the wing's plp_launch and plp_service_locator",
     DATA,
