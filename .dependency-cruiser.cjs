@@ -201,7 +201,6 @@ const rules = [
       "^src/visual_helper/theme/tokens\\.css$",
       "^src/features/chat/chat_entry\\.ts$",
       "^src/plp_feature/plp_entry\\.tsx$",
-      "^src/att_screen_feature/",
     ],
   ),
   room(
@@ -292,6 +291,21 @@ module.exports = {
       to: { circular: true },
     },
     ...rules.flatMap(withExceptions),
+    {
+      name: "experiences-load-lazily",
+      comment: "start-up and the shell load each experience's chunk only with import()",
+      severity: "error",
+      from: { path: "^src/(main\\.ts$|app/)", pathNot: TESTS },
+      to: {
+        path: [
+          W("plp_service_locator\\.ts$"),
+          W("plp_entry\\.tsx$"),
+          "^src/features/chat/chat_entry\\.ts$",
+          "^src/att_screen_feature/att_entry\\.ts$",
+        ],
+        dependencyTypesNot: ["dynamic-import"],
+      },
+    },
   ],
   options: {
     doNotFollow: { path: "node_modules" },
