@@ -3,46 +3,9 @@ import { useContext } from "preact/hooks";
 import { ChangeNotifier } from "../platform/change_notifier";
 import { AppLocalizationsAr } from "./app_localizations_ar";
 import { AppLocalizationsEn } from "./app_localizations_en";
+import type { AppLocalizations } from "./app_localizations_texts";
 
-/** The module's localized texts; one implementation per supported language. */
-export interface AppLocalizations {
-  readonly localeName: string;
-  readonly category: string;
-  readonly occasion: string;
-  readonly bundleType: string;
-  readonly color: string;
-  readonly balloons: string;
-  readonly price: string;
-  readonly to: string;
-  readonly over: string;
-  readonly under: string;
-  readonly filters: string;
-  readonly clearAll: string;
-  readonly showProducts: string;
-  showNProducts(n: number): string;
-  showingNProducts(n: number): string;
-  readonly searchHint: string;
-  readonly startingFrom: string;
-  readonly chatInputHint: string;
-  readonly somethingWrongHappened: string;
-  /** The control that runs a failed load again. */
-  readonly tryAgain: string;
-  /** The load-more footer's line when a later page failed. */
-  readonly couldNotLoadMore: string;
-  readonly addToCart: string;
-  readonly productAddedToCart: string;
-  readonly goToCartNow: string;
-  readonly attTitle: string;
-  readonly attIntro: string;
-  readonly attUnderstandYou: string;
-  readonly attShowProducts: string;
-  readonly attClick: string;
-  readonly attAllow: string;
-  readonly attOnNextPopup: string;
-  readonly next: string;
-  readonly attPrivacyIntro: string;
-  readonly privacyPolicy: string;
-}
+export type { AppLocalizations } from "./app_localizations_texts";
 
 /** Supported locales, in order; an unsupported code resolves to the first. */
 export const supportedLocales = ["ar", "en"] as const;

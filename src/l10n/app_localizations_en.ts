@@ -1,4 +1,4 @@
-import type { AppLocalizations } from "./app_localizations";
+import type { AppLocalizations } from "./app_localizations_texts";
 
 export class AppLocalizationsEn implements AppLocalizations {
   readonly localeName = "en";

@@ -3,6 +3,9 @@
  * call they receive with exactly one reply. The transport is picked at start-up.
  */
 import { detectPageTransport } from "./transports/detect_transport";
+import type { Transport } from "./transports/transport";
+
+export type { Transport } from "./transports/transport";
 
 export type JsonValue =
   null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
@@ -33,14 +36,6 @@ export type Envelope =
       protocolVersion?: number;
       moduleVersion?: string;
     };
-
-/** Moves envelope texts between the module and the host. */
-export interface Transport {
-  readonly name: string;
-  send(text: string): void;
-  /** Registers the receiver of every incoming text; one receiver per transport. */
-  listen(receive: (text: string) => void): void;
-}
 
 /** The host answered a call with an error. */
 export class PlatformException extends Error {

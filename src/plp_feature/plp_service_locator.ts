@@ -25,6 +25,11 @@ export { plpLaunch } from "./plp_launch";
 /** The product-list code's name for the one module-wide registry. */
 export const plpServiceLocator = sL;
 
+/** The catalog client of the wing, as registered by the set-up; the data room reads it here. */
+export function plpApiClient(): ApiClient {
+  return plpServiceLocator.get(ApiClientKey);
+}
+
 function decodeArguments(): Record<string, JsonValue> {
   const decoded: unknown = JSON.parse(hostState.plpArguments);
   if (decoded === null || typeof decoded !== "object" || Array.isArray(decoded)) {

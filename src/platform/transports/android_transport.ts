@@ -1,4 +1,4 @@
-import type { Transport } from "../host_channel";
+import type { Transport } from "./transport";
 
 /**
  * Name of the object the Android host injects with

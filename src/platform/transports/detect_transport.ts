@@ -1,7 +1,7 @@
-import type { Transport } from "../host_channel";
 import { createAndroidTransport, findAndroidObject } from "./android_transport";
 import { createFrameTransport, type FrameWindow } from "./frame_transport";
 import { createIosTransport, findIosHandler } from "./ios_transport";
+import type { Transport } from "./transport";
 
 /**
  * Picks the transport by what the page finds: the Android host's injected object, the

@@ -1,4 +1,4 @@
-import type { Transport } from "../host_channel";
+import type { Transport } from "./transport";
 
 export interface FrameMessage {
   readonly data: unknown;

@@ -1,4 +1,4 @@
-import type { Transport } from "../host_channel";
+import type { Transport } from "./transport";
 
 /** Script message handler the iOS host adds: `userContentController.add(self, name: "vantelHost")`. */
 export const IOS_HANDLER_NAME = "vantelHost";

@@ -1,9 +1,9 @@
+import { toSafeString } from "../data/models/extensions";
 import type { FilterModel } from "../data/models/filter_model";
 import type { FilterOptionModel } from "../data/models/filter_option_model";
 import type { MerchandisingCategoryModel } from "../data/models/merchandising_category_model";
 import { isCategoryId } from "../visual_helper/catalog_keys";
 import { FilterPriority } from "../visual_helper/enums/filter_priority";
-import { toSafeString } from "../visual_helper/extensions";
 import { priceClause } from "./price_bands";
 
 /** What the ticks' expression needs besides the groups. */

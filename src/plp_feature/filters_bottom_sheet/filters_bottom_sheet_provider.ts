@@ -1,11 +1,11 @@
 import { PLPDataSource } from "../data/data_source/plp_data_source";
 import { CountryModel } from "../data/models/country_model";
+import { removeDuplicates } from "../data/models/extensions";
 import type { FilterModel } from "../data/models/filter_model";
 import type { FilterOptionModel } from "../data/models/filter_option_model";
 import type { MerchandisingCategoryModel } from "../data/models/merchandising_category_model";
 import { PLPKeys } from "../data/models/plp_keys";
 import type { PLPLaunchValues } from "../plp_launch";
-import { removeDuplicates } from "../visual_helper/extensions";
 import { checkFacets, type Facets, subFiltersOf } from "./facet_reading";
 import { filterExpression } from "./filter_expression";
 import { FiltersSheetState } from "./filters_sheet_state";

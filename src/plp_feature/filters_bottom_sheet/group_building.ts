@@ -1,10 +1,10 @@
 import type { AppLocalizations } from "../../l10n/app_localizations";
 import { getAlgoliaKey, getFacetNameProperty, getFacetProperty } from "../data/facet_helpers";
+import { removeDuplicates } from "../data/models/extensions";
 import type { FilterModel } from "../data/models/filter_model";
 import type { MerchandisingCategoryModel } from "../data/models/merchandising_category_model";
 import { isAttributeName } from "../visual_helper/catalog_keys";
 import { FilterPriority } from "../visual_helper/enums/filter_priority";
-import { removeDuplicates } from "../visual_helper/extensions";
 import { type Facets, facetGroup } from "./facet_reading";
 import { removeWhere } from "./option_lists";
 

@@ -1,7 +1,7 @@
+import { withSubFilters } from "../data/models/extensions";
 import type { FilterModel } from "../data/models/filter_model";
 import { FilterOptionModel } from "../data/models/filter_option_model";
 import { FilterPriority } from "../visual_helper/enums/filter_priority";
-import { withSubFilters } from "../visual_helper/extensions";
 import { type Facets, hasEntry } from "./facet_reading";
 import { facetTable } from "./facet_table";
 import { firstValueContaining } from "./facet_value_search";

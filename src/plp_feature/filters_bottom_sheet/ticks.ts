@@ -1,10 +1,10 @@
 import { getAlgoliaKey } from "../data/facet_helpers";
+import { removeDuplicates, withSubFilters } from "../data/models/extensions";
 import type { FilterModel } from "../data/models/filter_model";
 import type { FilterOptionModel } from "../data/models/filter_option_model";
 import type { FilterOptionSet } from "../data/models/filter_option_set";
 import type { MerchandisingCategoryModel } from "../data/models/merchandising_category_model";
 import { FilterPriority } from "../visual_helper/enums/filter_priority";
-import { removeDuplicates, withSubFilters } from "../visual_helper/extensions";
 import { optionIdentity, removeWhere, replaceContents } from "./option_lists";
 import {
   addCategoryGroups,

@@ -1,11 +1,11 @@
 import type { SearchClient, SearchResponse } from "@algolia/client-search";
 import * as v from "valibot";
-import { ApiClientKey } from "../../../app/service_locator";
+import type { ApiClient } from "../../../core/api/api_client";
 import { parseWith } from "../../../core/api/parse_with";
 import type { ResponseApi } from "../../../core/api/response_api";
 import { withDeadline } from "../../../core/search/algolia_initialization";
 import type { PLPLaunchValues } from "../../plp_launch";
-import { plpServiceLocator, searchClientHolder } from "../../plp_service_locator";
+import { plpApiClient, searchClientHolder } from "../../plp_service_locator";
 import { EndPoints } from "../endpoints";
 import { type AllCategoriesModel, allCategoriesModelSchema } from "../models/all_categories_model";
 import {
@@ -60,12 +60,14 @@ export class PLPDataSource {
     /** The launch values of the product-list command: category, query and language. */
     readonly launch: PLPLaunchValues,
     searchClient: SearchClient | null = searchClientHolder.current,
+    /** Gives the catalog client at each call, so a set-up after this was made is seen. */
+    private readonly _apiClient: () => ApiClient = plpApiClient,
   ) {
     this.searchClient = searchClient;
   }
 
   private get _api() {
-    return plpServiceLocator.get(ApiClientKey);
+    return this._apiClient();
   }
 
   allCategories(): Promise<ResponseApi<AllCategoriesModel[]>> {

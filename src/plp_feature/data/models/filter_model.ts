@@ -1,4 +1,4 @@
-import { hashOfText } from "../../visual_helper/extensions";
+import { hashOfText } from "./equality";
 import type { FilterOptionModel } from "./filter_option_model";
 
 /** One filter group of the sheet; identity is the pair of name and key. */

@@ -1,4 +1,4 @@
-import { hashOfText } from "../../visual_helper/extensions";
+import { hashOfText } from "./equality";
 
 /**
  * One option of a filter group: a facet value with its count, a price band, or a sub-filter

@@ -1,5 +1,5 @@
 import * as v from "valibot";
-import { hashOfText } from "../../visual_helper/extensions";
+import { hashOfText } from "./equality";
 import { type FiltersModel, filtersModelSchema } from "./filters_model";
 import { integer, type JsonObject, jsonObject, optional, readJson, text } from "./json_fields";
 

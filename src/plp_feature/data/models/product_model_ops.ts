@@ -2,8 +2,9 @@
  * Derived operations of the catalog product: names, tags, labels, discount and the shop's
  * price text, and the hand-off record for the host's product details.
  */
-import { capitalize } from "../../visual_helper/extensions";
+
 import type { CountryAvailabilityModel } from "./country_availability_model";
+import { capitalize } from "./extensions";
 import { ProductAndroidDisplayModel } from "./product_android_display_model";
 import type { ProductModel } from "./product_model";
 import type { ProductUITagModel } from "./product_ui_tag_model";

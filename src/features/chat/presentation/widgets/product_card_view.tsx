@@ -6,7 +6,6 @@ import { useWatch } from "../../../../platform/use_provider";
 import { languageProvider } from "../../../../state";
 import { a11yTexts } from "../../../../visual_helper/a11y_texts";
 import { showPopUpLoader } from "../../../../visual_helper/pop_up_loader";
-import { showProductDialog } from "../../../../visual_helper/shared_widgets/custom_alert_dialog";
 import { PelloraButtonView } from "../../../../visual_helper/shared_widgets/pellora_button_view";
 import { PelloraNetworkImage } from "../../../../visual_helper/shared_widgets/pellora_network_image";
 import { ShrinkToFitText } from "../../../../visual_helper/shared_widgets/shrink_to_fit_text";
@@ -14,6 +13,7 @@ import type { ChatProvider } from "../../chat_provider";
 import { chatProvider } from "../../chat_state";
 import type { ProductModel } from "../../data/models/product_model";
 import styles from "./product_card_view.module.css";
+import { showProductDialog } from "./product_dialog";
 
 export const ACCENT_COLOR = "var(--color-primary)";
 

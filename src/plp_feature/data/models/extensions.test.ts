@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { FilterOptionModel } from "../data/models/filter_option_model";
-import { MerchandisingCategoryModel } from "../data/models/merchandising_category_model";
 import { capitalize, removeDuplicates, toSafeString, withSubFilters } from "./extensions";
+import { FilterOptionModel } from "./filter_option_model";
+import { MerchandisingCategoryModel } from "./merchandising_category_model";
 
 describe("toSafeString", () => {
   it.each([

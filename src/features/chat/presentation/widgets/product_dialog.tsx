@@ -1,10 +1,10 @@
 import type { JSX } from "preact";
-import type { ProductModel } from "../../features/chat/data/models/product_model";
-import type { NavigatorState } from "../../platform/navigator";
-import { useNavigator, useRoute } from "../../platform/navigator_view";
-import styles from "./custom_alert_dialog.module.css";
-import { PelloraButtonView } from "./pellora_button_view";
-import { PelloraNetworkImage } from "./pellora_network_image";
+import type { NavigatorState } from "../../../../platform/navigator";
+import { useNavigator, useRoute } from "../../../../platform/navigator_view";
+import { PelloraButtonView } from "../../../../visual_helper/shared_widgets/pellora_button_view";
+import { PelloraNetworkImage } from "../../../../visual_helper/shared_widgets/pellora_network_image";
+import type { ProductModel } from "../../data/models/product_model";
+import styles from "./product_dialog.module.css";
 
 interface CustomAlertDialogProps {
   product: ProductModel;
