@@ -12,6 +12,7 @@ import {
   hasDiscountedPrice,
   isDiscounted,
   isNew,
+  parseDecimalInt,
 } from "./product_model_ops";
 
 const OPS = 4;
@@ -89,6 +90,43 @@ describe("formatAmount", () => {
     [12.0, 1, "12"],
   ])("%d with %d decimals reads %s", (amount, decimals, expected) => {
     expect(formatAmount(amount, decimals)).toBe(expected);
+  });
+});
+
+describe("prices rounded up to a thousand", () => {
+  it.each([
+    [999.5, 0, "1,000"],
+    [999.9996, 3, "1,000"],
+    [999.996, 2, "1,000"],
+    [999.994, 2, "999.99"],
+    [-5.5, 1, "-5.5"],
+  ])("%d with %d decimals reads %s, grouped as it is shown", (amount, decimals, expected) => {
+    expect(formatAmount(amount, decimals)).toBe(expected);
+  });
+});
+
+describe("parseDecimalInt", () => {
+  it.each([
+    ["12", 12],
+    [" 7 ", 7],
+    ["+7", 7],
+    ["-3", -3],
+    ["007", 7],
+    ["9007199254740991", Number.MAX_SAFE_INTEGER],
+  ])("reads %j as %d", (text, value) => {
+    expect(parseDecimalInt(text)).toBe(value);
+  });
+
+  it.each([
+    ["", 'Not a decimal integer: ""'],
+    ["12x", 'Not a decimal integer: "12x"'],
+    ["x12", 'Not a decimal integer: "x12"'],
+    ["0x1A", 'Not a decimal integer: "0x1A"'],
+    ["1e3", 'Not a decimal integer: "1e3"'],
+    ["1.5", 'Not a decimal integer: "1.5"'],
+    ["9007199254740993", 'Integer out of range: "9007199254740993"'],
+  ])("refuses %j", (text, message) => {
+    expect(() => parseDecimalInt(text)).toThrow(new RangeError(message));
   });
 });
 
