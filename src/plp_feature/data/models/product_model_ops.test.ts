@@ -82,6 +82,17 @@ describe("getPrice", () => {
   );
 });
 
+describe("isDiscounted", () => {
+  it.each([
+    ["a discounted price", { discountPriceWithVat: 15, discountValue: 0 }, true],
+    ["a discount value", { discountPriceWithVat: 0, discountValue: 5 }, true],
+    ["both", { discountPriceWithVat: 15, discountValue: 5 }, true],
+    ["neither", { discountPriceWithVat: 0, discountValue: 0 }, false],
+  ])("reads %s as discounted: %s", (_, discount, expected) => {
+    expect(isDiscounted(pricedAt(20, discount), OPS)).toBe(expected);
+  });
+});
+
 describe("formatAmount", () => {
   it.each([
     [1234567.891, 3, "1,234,567.891"],
