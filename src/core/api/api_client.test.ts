@@ -13,7 +13,7 @@ import {
   isJsonContentType,
 } from "./http_client";
 import { NetworkApiException } from "./network_api_exception";
-import { parseWith } from "./parse_with";
+import { FormatException, parseWith } from "./parse_with";
 import { ApiStatus, DataSource, ResponseApi } from "./response_api";
 
 const GENERIC = "Something Error, Try Again!";
@@ -41,6 +41,10 @@ const routes: Record<string, Route> = {
   "/server-error": reply(500, "text/html", "<h1>down</h1>"),
   "/bad-gateway-broken-json": reply(502, "application/json", "<html>"),
   "/drop": (req) => req.socket.destroy(),
+  "/moved": (_req, _body, res) => {
+    res.writeHead(302, { location: "/json" });
+    res.end();
+  },
   "/echo": (req, body, res) => {
     res.writeHead(200, { "content-type": "application/json" });
     res.end(JSON.stringify({ method: req.method, url: req.url, headers: req.headers, body }));
@@ -451,6 +455,20 @@ describe("ApiClient texts of its own", () => {
     expect([result.status, result.error]).toEqual([ApiStatus.error, "حدث خطأ"]);
   });
 
+  it("a header provider that rejects with nothing ends as the generic failure all the same", async () => {
+    const result = await makeClient({ headers: () => Promise.reject(undefined) }).get("/json");
+    expect(result.exception).toBeInstanceOf(NetworkApiException);
+    expect([result.error, result.exception?.statusCode]).toEqual([GENERIC, 500]);
+  });
+
+  it("a reply in the wrong shape fails with the generic text as its own message", async () => {
+    const result = await makeClient().get("/json", {
+      parser: (json) => parseWith(v.array(v.string()), json),
+    });
+    expect(result.exception?.message).toBe(GENERIC);
+    expect(result.exception?.defaultErrorMessage).toBe(GENERIC);
+  });
+
   it("a parser that throws an empty text shows the generic text, not nothing", async () => {
     const result = await makeClient().get("/json", {
       parser: () => {
@@ -471,8 +489,25 @@ describe("HttpClient URLs and content types", () => {
     ["https://shop.test/api", "HTTPS://cdn.test/a", "HTTPS://cdn.test/a"],
     ["https://shop.test/api", "http://cdn.test/a", "http://cdn.test/a"],
     ["", "/products", "/products"],
+    [
+      "https://shop.test/api",
+      "/go?to=https://cdn.test",
+      "https://shop.test/api/go?to=https://cdn.test",
+    ],
   ])("base %s and path %s make %s", (baseUrl, path, url) => {
     expect(new HttpClient({ baseUrl }).resolveUrl(path)).toBe(url);
+  });
+
+  it("has no base URL unless given one", () => {
+    expect(new HttpClient().resolveUrl("/products")).toBe("/products");
+  });
+
+  it("a redirected reply gives the address it came from", async () => {
+    const response = await new HttpClient({ baseUrl: base }).request({
+      method: "GET",
+      path: "/moved",
+    });
+    expect([response.url, response.data]).toEqual([`${base}/json`, { name: "rose", price: 12 }]);
   });
 
   it.each<[string | null, boolean]>([
@@ -525,6 +560,7 @@ describe("HttpClient over a scripted network", () => {
     ],
     ["any other fetch failure", failing(new RangeError("odd")), "other"],
     ["a thrown text", failing("odd"), "other"],
+    ["a failure with nothing to say", failing(undefined), "other"],
     [
       "a body cancelled while it streams in",
       bodyFailing(new DOMException("stop", "AbortError")),
@@ -598,6 +634,20 @@ describe("HttpClient over a scripted network", () => {
     expect(await requests[0].text()).toBe("");
   });
 
+  it.each<[number, HttpFailureKind]>([
+    [200, "other"],
+    [502, "badResponse"],
+  ])("a %i reply whose JSON is broken fails as %s, keeping its text", async (status, kind) => {
+    const client = network(
+      async () =>
+        new Response("<html>", { status, headers: { "content-type": "application/json" } }),
+    );
+    await expect(client.request({ method: "GET", path: "/p" })).rejects.toMatchObject({
+      kind,
+      response: { statusCode: status, data: "<html>", bodyText: "<html>" },
+    });
+  });
+
   it("an empty body of any type is the empty text", async () => {
     const client = network(
       async () =>
@@ -633,6 +683,19 @@ describe("HttpClient over a scripted network", () => {
       message,
       cause,
     ]);
+  });
+});
+
+describe("error text forms", () => {
+  it.each([
+    ["FormatException: Bad", new FormatException("Bad")],
+    [
+      "NetworkApiException: X",
+      new NetworkApiException({ customMessage: "X", defaultErrorMessage: GENERIC }),
+    ],
+    ["HttpClientException: HTTP cancel: null", new HttpClientException("cancel")],
+  ])("%s", (text, error) => {
+    expect(Error.prototype.toString.call(error)).toBe(text);
   });
 });
 
