@@ -87,7 +87,9 @@ describe("the country of the operation area", () => {
     ["in no country: the launched id", [country(1, 7)], "5", 5],
     ["in no country: the launched id, trimmed", [], " 5 ", 5],
     ["in no country: a signed launched id", [], "+5", 5],
+    ["in no country: a launched id of two digits", [], "12", 12],
     ["in no country and a launched id that is not an integer", [country(1, 7)], "5a", null],
+    ["in no country and a launched id after other text", [], "a5", null],
     ["in no country and no launched id", [], "", null],
   ])("%s", (_, countries, launched, expected) => {
     expect(countryIdOf(countries, 4, launched)).toBe(expected);
