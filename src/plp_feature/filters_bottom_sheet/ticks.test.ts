@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { FilterModel } from "../data/models/filter_model";
 import type { FilterOptionModel } from "../data/models/filter_option_model";
 import { FilterOptionSet } from "../data/models/filter_option_set";
+import { MerchandisingCategoryModel } from "../data/models/merchandising_category_model";
 import { group, merchandising, option } from "./filters_fixtures";
 import {
   applyPending,
@@ -85,12 +86,18 @@ describe("a tick in the sheet", () => {
     expect(isTicked(sheet.filters, "Category", 1, null)).toBe(false);
   });
 
-  it("a whole-option tick leaves the option's sub-categories as they are", () => {
-    const sheet = state([categoryGroup()]);
-    tickOption(sheet, "Category", 1, false, true, undefined);
-    expect(names(ticks(sheet.filters))).toEqual(["Flowers"]);
-    expect(sheet.selectedCategoryOption?.name).toBe("Flowers");
-  });
+  it.each([
+    ["absent", undefined],
+    ["null", null],
+  ])(
+    "a whole-option tick (sub-category index %s) leaves the option's sub-categories as they are",
+    (_, subIndex) => {
+      const sheet = state([categoryGroup()]);
+      tickOption(sheet, "Category", 1, false, true, subIndex);
+      expect(names(ticks(sheet.filters))).toEqual(["Flowers"]);
+      expect(sheet.selectedCategoryOption?.name).toBe("Flowers");
+    },
+  );
 
   it("a sub-category tick on an option without sub-categories selects nothing", () => {
     const sheet = state([categoryGroup()]);
@@ -118,6 +125,7 @@ describe("reading a tick", () => {
   it.each<[string, FilterModel[], string, number, string | null | undefined, boolean]>([
     ["a ticked option", filters(), "Color", 1, undefined, true],
     ["an unticked option", filters(), "Color", 0, null, false],
+    ["a ticked option, with no sub-category named", filters(), "Color", 1, null, true],
     ["a ticked sub-category", filters(), "Category", 1, "Roses", true],
     ["an unticked sub-category", filters(), "Category", 1, "Tulips", false],
     ["a sub-category of an option without any", filters(), "Category", 0, "Roses", false],
@@ -144,6 +152,8 @@ describe("the attributes a re-query counts", () => {
       "attributes.ribbon.nameAr",
     ]);
     expect(requeryAttributes([merchandising("Cakes", "كيك", "cakes")], "en")).toEqual([]);
+    const withoutFilters = new MerchandisingCategoryModel("cakes", "Cakes", "كيك", null, null);
+    expect(requeryAttributes([withoutFilters], "en")).toEqual([]);
   });
 });
 
