@@ -2,7 +2,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import * as v from "valibot";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { ApiClient, type HeadersProvider } from "./api_client";
 import {
   HttpClient,
@@ -10,9 +10,10 @@ import {
   type HttpFailureKind,
   type HttpRequest,
   type HttpResponse,
+  isJsonContentType,
 } from "./http_client";
 import { NetworkApiException } from "./network_api_exception";
-import { parseWith } from "./parse_with";
+import { FormatException, parseWith } from "./parse_with";
 import { ApiStatus, DataSource, ResponseApi } from "./response_api";
 
 const GENERIC = "Something Error, Try Again!";
@@ -40,6 +41,10 @@ const routes: Record<string, Route> = {
   "/server-error": reply(500, "text/html", "<h1>down</h1>"),
   "/bad-gateway-broken-json": reply(502, "application/json", "<html>"),
   "/drop": (req) => req.socket.destroy(),
+  "/moved": (_req, _body, res) => {
+    res.writeHead(302, { location: "/json" });
+    res.end();
+  },
   "/echo": (req, body, res) => {
     res.writeHead(200, { "content-type": "application/json" });
     res.end(JSON.stringify({ method: req.method, url: req.url, headers: req.headers, body }));
@@ -395,5 +400,361 @@ describe("text forms", () => {
     expect(String(result)).toBe(
       `Status: ApiStatus.error \nError: ${GENERIC} \nstatusCode: 401 \nDataSource.internet`,
     );
+  });
+});
+
+describe("ApiClient texts of its own", () => {
+  const own = {
+    genericErrorMessage: () => "حدث خطأ",
+    noInternetMessage: () => "لا يوجد اتصال",
+    connectTimeoutMessage: () => "الاتصال بطيء",
+    sendTimeoutMessage: () => "الإرسال بطيء",
+    receiveTimeoutMessage: () => "الرد بطيء",
+  };
+
+  function failingWith(kind: HttpFailureKind): ApiClient {
+    class FailingClient extends HttpClient {
+      override async request(_request: HttpRequest): Promise<HttpResponse> {
+        throw new HttpClientException(kind);
+      }
+    }
+    return new ApiClient({
+      httpClient: new FailingClient(),
+      authHeadersProvider: async () => null,
+      headersProvider: async () => null,
+      ...own,
+    });
+  }
+
+  it.each<[HttpFailureKind, string]>([
+    ["socket", "لا يوجد اتصال"],
+    ["connectTimeout", "الاتصال بطيء"],
+    ["sendTimeout", "الإرسال بطيء"],
+    ["receiveTimeout", "الرد بطيء"],
+    ["badResponse", "حدث خطأ"],
+    ["other", "حدث خطأ"],
+  ])(
+    "a %s failure shows the caller's text, with its generic one as the default",
+    async (kind, message) => {
+      const result = await failingWith(kind).get("/x");
+      expect([result.error, result.defaultErrorMessage]).toEqual([message, "حدث خطأ"]);
+      expect(result.exception?.defaultErrorMessage).toBe("حدث خطأ");
+    },
+  );
+
+  it("a reply the parser cannot read shows the caller's generic text", async () => {
+    const client = new ApiClient({
+      httpClient: new HttpClient({ baseUrl: base }),
+      authHeadersProvider: async () => null,
+      headersProvider: async () => null,
+      ...own,
+    });
+    const result = await client.get("/json", {
+      parser: (json) => parseWith(v.array(v.string()), json),
+    });
+    expect([result.status, result.error]).toEqual([ApiStatus.error, "حدث خطأ"]);
+  });
+
+  it("a header provider that rejects with nothing ends as the generic failure all the same", async () => {
+    const result = await makeClient({ headers: () => Promise.reject(undefined) }).get("/json");
+    expect(result.exception).toBeInstanceOf(NetworkApiException);
+    expect([result.error, result.exception?.statusCode]).toEqual([GENERIC, 500]);
+  });
+
+  it("a reply in the wrong shape fails with the generic text as its own message", async () => {
+    const result = await makeClient().get("/json", {
+      parser: (json) => parseWith(v.array(v.string()), json),
+    });
+    expect(result.exception?.message).toBe(GENERIC);
+    expect(result.exception?.defaultErrorMessage).toBe(GENERIC);
+  });
+
+  it("a parser that throws an empty text shows the generic text, not nothing", async () => {
+    const result = await makeClient().get("/json", {
+      parser: () => {
+        throw "";
+      },
+    });
+    expect(result.exception?.customMessage).toBe("");
+    expect(result.error).toBe(GENERIC);
+  });
+});
+
+describe("HttpClient URLs and content types", () => {
+  it.each([
+    ["https://shop.test", "", "https://shop.test"],
+    ["https://shop.test/api", "products", "https://shop.test/api/products"],
+    ["https://shop.test/api//", "/products", "https://shop.test/api/products"],
+    ["https://shop.test/api/", "products?page=2", "https://shop.test/api/products?page=2"],
+    ["https://shop.test/api", "HTTPS://cdn.test/a", "HTTPS://cdn.test/a"],
+    ["https://shop.test/api", "http://cdn.test/a", "http://cdn.test/a"],
+    ["", "/products", "/products"],
+    [
+      "https://shop.test/api",
+      "/go?to=https://cdn.test",
+      "https://shop.test/api/go?to=https://cdn.test",
+    ],
+  ])("base %s and path %s make %s", (baseUrl, path, url) => {
+    expect(new HttpClient({ baseUrl }).resolveUrl(path)).toBe(url);
+  });
+
+  it("has no base URL unless given one", () => {
+    expect(new HttpClient().resolveUrl("/products")).toBe("/products");
+  });
+
+  it("a redirected reply gives the address it came from", async () => {
+    const response = await new HttpClient({ baseUrl: base }).request({
+      method: "GET",
+      path: "/moved",
+    });
+    expect([response.url, response.data]).toEqual([`${base}/json`, { name: "rose", price: 12 }]);
+  });
+
+  it.each<[string | null, boolean]>([
+    [null, false],
+    ["", false],
+    ["application/json", true],
+    ["Application/JSON; charset=utf-8", true],
+    [" text/json ", true],
+    ["application/problem+json", true],
+    ["application/jsonp", false],
+    ["text/html; note=application/json", false],
+  ])("content type %s is JSON: %s", (contentType, expected) => {
+    expect(isJsonContentType(contentType)).toBe(expected);
+  });
+});
+
+describe("HttpClient over a scripted network", () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  const requests: Request[] = [];
+  function network(answer: () => Promise<Response>): HttpClient {
+    requests.length = 0;
+    vi.stubGlobal("fetch", (request: Request) => {
+      requests.push(request);
+      return answer();
+    });
+    return new HttpClient({ baseUrl: "https://shop.test" });
+  }
+  const failing = (error: unknown) => () => Promise.reject(error);
+  /** Headers arrive, then reading the body fails with `error`. */
+  const bodyFailing = (error: unknown) => () =>
+    Promise.resolve(
+      new Response(
+        new ReadableStream({
+          start(controller) {
+            controller.error(error);
+          },
+        }),
+        { status: 200, headers: { "content-type": "application/json" } },
+      ),
+    );
+
+  it.each<[string, () => Promise<Response>, HttpFailureKind]>([
+    ["a refused connection", failing(new TypeError("Failed to fetch")), "socket"],
+    ["a cancelled request", failing(new DOMException("stop", "AbortError")), "cancel"],
+    [
+      "a request past its deadline",
+      failing(new DOMException("late", "TimeoutError")),
+      "receiveTimeout",
+    ],
+    ["any other fetch failure", failing(new RangeError("odd")), "other"],
+    ["a thrown text", failing("odd"), "other"],
+    ["a failure with nothing to say", failing(undefined), "other"],
+    [
+      "a body cancelled while it streams in",
+      bodyFailing(new DOMException("stop", "AbortError")),
+      "cancel",
+    ],
+    [
+      "a body past its deadline",
+      bodyFailing(new DOMException("late", "TimeoutError")),
+      "receiveTimeout",
+    ],
+    ["a body cut off", bodyFailing(new TypeError("terminated")), "other"],
+  ])("%s fails as %s", async (_name, answer, kind) => {
+    await expect(network(answer).request({ method: "GET", path: "/p" })).rejects.toMatchObject({
+      kind,
+      response: null,
+    });
+  });
+
+  it.each<[number, boolean]>([
+    [200, true],
+    [204, true],
+    [299, true],
+    [300, false],
+    [404, false],
+    [599, false],
+  ])("status %i is a success: %s", async (status, ok) => {
+    const body = status === 204 ? null : '{"a":1}';
+    const client = network(
+      async () => new Response(body, { status, headers: { "content-type": "application/json" } }),
+    );
+    const request = client.request({ method: "GET", path: "/p" });
+    if (ok) {
+      await expect(request).resolves.toMatchObject({ statusCode: status });
+    } else {
+      await expect(request).rejects.toMatchObject({
+        kind: "badResponse",
+        response: { statusCode: status, data: { a: 1 } },
+      });
+    }
+  });
+
+  it("hands back the reply's status, headers, address, decoded body and its text", async () => {
+    const client = network(
+      async () =>
+        new Response('{"a":[1]}', {
+          status: 201,
+          statusText: "Created",
+          headers: { "content-type": "application/json", etag: "v1" },
+        }),
+    );
+    const response = await client.request({ method: "PUT", path: "items/1", body: { a: [1] } });
+    expect(response).toMatchObject({
+      statusCode: 201,
+      statusMessage: "Created",
+      url: "https://shop.test/items/1",
+      data: { a: [1] },
+      bodyText: '{"a":[1]}',
+    });
+    expect(response.headers.get("etag")).toBe("v1");
+    expect(requests[0].method).toBe("PUT");
+    expect(await requests[0].text()).toBe('{"a":[1]}');
+  });
+
+  it.each([
+    ["null", null],
+    ["absent", undefined],
+  ])("a %s body sends none and no content type", async (_name, body) => {
+    const client = network(async () => new Response("ok"));
+    await client.request({ method: "POST", path: "/p", body });
+    expect(requests[0].headers.get("content-type")).toBeNull();
+    expect(await requests[0].text()).toBe("");
+  });
+
+  it.each<[number, HttpFailureKind]>([
+    [200, "other"],
+    [502, "badResponse"],
+  ])("a %i reply whose JSON is broken fails as %s, keeping its text", async (status, kind) => {
+    const client = network(
+      async () =>
+        new Response("<html>", { status, headers: { "content-type": "application/json" } }),
+    );
+    await expect(client.request({ method: "GET", path: "/p" })).rejects.toMatchObject({
+      kind,
+      response: { statusCode: status, data: "<html>", bodyText: "<html>" },
+    });
+  });
+
+  it("an empty body of any type is the empty text", async () => {
+    const client = network(
+      async () =>
+        new Response("", { status: 200, headers: { "content-type": "application/json" } }),
+    );
+    expect((await client.request({ method: "GET", path: "/p" })).data).toBe("");
+  });
+
+  it.each<[string, HttpResponse | null, unknown, string]>([
+    [
+      "with a reply",
+      {
+        statusCode: 401,
+        statusMessage: "",
+        headers: new Headers(),
+        url: "",
+        data: null,
+        bodyText: "",
+      },
+      null,
+      "HTTP badResponse (status 401)",
+    ],
+    [
+      "without one",
+      null,
+      new TypeError("Failed to fetch"),
+      "HTTP socket: TypeError: Failed to fetch",
+    ],
+  ])("its failure names the kind and status %s", (_name, response, cause, message) => {
+    const failure = new HttpClientException(response ? "badResponse" : "socket", response, cause);
+    expect([failure.name, failure.message, failure.cause]).toEqual([
+      "HttpClientException",
+      message,
+      cause,
+    ]);
+  });
+});
+
+describe("error text forms", () => {
+  it.each([
+    ["FormatException: Bad", new FormatException("Bad")],
+    [
+      "NetworkApiException: X",
+      new NetworkApiException({ customMessage: "X", defaultErrorMessage: GENERIC }),
+    ],
+    ["HttpClientException: HTTP cancel: null", new HttpClientException("cancel")],
+  ])("%s", (text, error) => {
+    expect(Error.prototype.toString.call(error)).toBe(text);
+  });
+});
+
+describe("ResponseApi", () => {
+  const circular: { self?: unknown } = {};
+  circular.self = circular;
+  class Named {
+    toString(): string {
+      return "Named(rose)";
+    }
+  }
+
+  it.each<[string, unknown, string]>([
+    ["a record as JSON", { name: "rose" }, '{"name":"rose"}'],
+    ["a list as JSON", ["rose", 2], '["rose",2]'],
+    ["a text as it is", "rose", "rose"],
+    ["a record with its own text form by that form", new Named(), "Named(rose)"],
+    ["a record that cannot be JSON by its plain text form", circular, "[object Object]"],
+    ["no data as null", null, "null"],
+  ])("writes %s in its text form", (_name, data, text) => {
+    const result = new ResponseApi({
+      data,
+      defaultErrorMessage: GENERIC,
+      status: ApiStatus.success,
+    });
+    expect(String(result)).toBe(
+      `Status: ApiStatus.success \nData: ${text} \nstatusCode: 500 \nDataSource.internet`,
+    );
+  });
+
+  it.each<[string, ApiStatus, unknown, boolean]>([
+    ["a success with data", ApiStatus.success, { name: "rose" }, false],
+    ["a success whose data is 0", ApiStatus.success, 0, false],
+    ["a success without data", ApiStatus.success, null, true],
+    ["an error with data", ApiStatus.error, { name: "rose" }, true],
+  ])("%s has an error or no data: %s", (_name, status, data, expected) => {
+    const result = new ResponseApi({ data, defaultErrorMessage: GENERIC, status });
+    expect(result.hasErrorOrNoData).toBe(expected);
+    expect(
+      result.fold(
+        (error) => `E:${error}`,
+        (value) => `D:${String(value)}`,
+      ),
+    ).toBe(expected ? `E:${GENERIC}` : `D:${String(data)}`);
+  });
+
+  it("keeps what it was made with, and defaults the rest", () => {
+    const exception = new NetworkApiException({ defaultErrorMessage: GENERIC });
+    const result = new ResponseApi({
+      exception,
+      defaultErrorMessage: "x",
+      status: ApiStatus.error,
+    });
+    expect([result.data, result.response, result.exception, result.dataSource]).toEqual([
+      null,
+      null,
+      exception,
+      DataSource.internet,
+    ]);
+    expect(result.error).toBe(GENERIC);
   });
 });

@@ -121,6 +121,23 @@ describe("getFilterString", () => {
       },
     ],
     [
+      "a ticked sub-filter under a Category option that is not the first",
+      {
+        filters: [
+          category(
+            option("Cakes", 3, { subFilters: [] }),
+            option("Flowers", 6, {
+              subFilters: [
+                option("Roses", 4, { filterKey: lvl1 }),
+                ticked("Tulips", { filterKey: lvl1 }),
+              ],
+            }),
+          ),
+        ],
+        expected: " AND hierarchicalCategories.lvl1:'Flowers > Tulips'",
+      },
+    ],
+    [
       "the category tick and one of its sub-filters",
       {
         filters: [

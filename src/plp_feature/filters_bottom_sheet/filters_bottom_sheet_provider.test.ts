@@ -576,26 +576,39 @@ describe("the price group", () => {
     ]);
   });
 
-  it("takes the bands of the country whose operation area is launched", async () => {
-    PLPKeys.countries.push({
-      Id: 2,
-      Name: "Qatar",
-      NameAR: "قطر",
-      Currency: "QAR",
-      CurrencyAr: "ر.ق",
-      DecimalNumber: 2,
-      OpsList: [{ Id: 4, CountryID: 2 }],
-    });
-    const provider = await built(prices({ "20": 1, "80": 1 }), [
-      priceRange(1, 0, 100),
-      priceRange(2, 0, 50),
-      priceRange(2, 50, 100),
-    ]);
-    expect(priceRows(provider)).toEqual([
-      ["Under 50 KWD", 1],
-      ["50 KWD to 100 KWD", 1],
-    ]);
+  const country = (id: number, ...opsIds: number[]) => ({
+    Id: id,
+    Name: `Country ${id}`,
+    NameAR: `بلد ${id}`,
+    Currency: "QAR",
+    CurrencyAr: "ر.ق",
+    DecimalNumber: 2,
+    OpsList: opsIds.map((opsId) => ({ Id: opsId, CountryID: id })),
   });
+
+  it.each([
+    ["the only country", [country(2, 4)]],
+    ["the first of two countries", [country(2, 4), country(1, 7)]],
+    [
+      "the middle country, after other areas of its own",
+      [country(3, 9), country(2, 8, 4), country(1, 7)],
+    ],
+    ["the last country", [country(1, 7), country(2, 4)]],
+  ])(
+    "takes the bands of the country whose operation area is launched: %s",
+    async (_, countries) => {
+      PLPKeys.countries.push(...countries);
+      const provider = await built(prices({ "20": 1, "80": 1 }), [
+        priceRange(1, 0, 100),
+        priceRange(2, 0, 50),
+        priceRange(2, 50, 100),
+      ]);
+      expect(priceRows(provider)).toEqual([
+        ["Under 50 KWD", 1],
+        ["50 KWD to 100 KWD", 1],
+      ]);
+    },
+  );
 
   it.each([
     ["no price facet", { "attributes.color.nameEn": { Red: 1 } }, "1"],

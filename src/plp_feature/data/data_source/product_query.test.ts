@@ -63,6 +63,10 @@ describe("productFacets", () => {
   ])("language %s with extras %j", (language, extra, expected) => {
     expect(productFacets(language, "4", extra)).toEqual(expected);
   });
+
+  it("asks for the sixteen facets alone when given no extras", () => {
+    expect(productFacets("en", "4")).toEqual(englishFacets);
+  });
 });
 
 const rule4 =

@@ -12,6 +12,7 @@ import {
   hasDiscountedPrice,
   isDiscounted,
   isNew,
+  parseDecimalInt,
 } from "./product_model_ops";
 
 const OPS = 4;
@@ -81,6 +82,17 @@ describe("getPrice", () => {
   );
 });
 
+describe("isDiscounted", () => {
+  it.each([
+    ["a discounted price", { discountPriceWithVat: 15, discountValue: 0 }, true],
+    ["a discount value", { discountPriceWithVat: 0, discountValue: 5 }, true],
+    ["both", { discountPriceWithVat: 15, discountValue: 5 }, true],
+    ["neither", { discountPriceWithVat: 0, discountValue: 0 }, false],
+  ])("reads %s as discounted: %s", (_, discount, expected) => {
+    expect(isDiscounted(pricedAt(20, discount), OPS)).toBe(expected);
+  });
+});
+
 describe("formatAmount", () => {
   it.each([
     [1234567.891, 3, "1,234,567.891"],
@@ -89,6 +101,43 @@ describe("formatAmount", () => {
     [12.0, 1, "12"],
   ])("%d with %d decimals reads %s", (amount, decimals, expected) => {
     expect(formatAmount(amount, decimals)).toBe(expected);
+  });
+});
+
+describe("prices rounded up to a thousand", () => {
+  it.each([
+    [999.5, 0, "1,000"],
+    [999.9996, 3, "1,000"],
+    [999.996, 2, "1,000"],
+    [999.994, 2, "999.99"],
+    [-5.5, 1, "-5.5"],
+  ])("%d with %d decimals reads %s, grouped as it is shown", (amount, decimals, expected) => {
+    expect(formatAmount(amount, decimals)).toBe(expected);
+  });
+});
+
+describe("parseDecimalInt", () => {
+  it.each([
+    ["12", 12],
+    [" 7 ", 7],
+    ["+7", 7],
+    ["-3", -3],
+    ["007", 7],
+    ["9007199254740991", Number.MAX_SAFE_INTEGER],
+  ])("reads %j as %d", (text, value) => {
+    expect(parseDecimalInt(text)).toBe(value);
+  });
+
+  it.each([
+    ["", 'Not a decimal integer: ""'],
+    ["12x", 'Not a decimal integer: "12x"'],
+    ["x12", 'Not a decimal integer: "x12"'],
+    ["0x1A", 'Not a decimal integer: "0x1A"'],
+    ["1e3", 'Not a decimal integer: "1e3"'],
+    ["1.5", 'Not a decimal integer: "1.5"'],
+    ["9007199254740993", 'Integer out of range: "9007199254740993"'],
+  ])("refuses %j", (text, message) => {
+    expect(() => parseDecimalInt(text)).toThrow(new RangeError(message));
   });
 });
 

@@ -52,7 +52,8 @@ const TRAILING_ZEROS = /(\.0*|(?<=\.\d)0*)$/;
 /** The amount as the shop writes it: fixed decimals, "," groups from 1000, no idle zeros. */
 export function formatAmount(amount: number, decimals: number): string {
   let text = amount.toFixed(decimals);
-  if (amount >= 1000) {
+  // The rounded text decides: 999.5 with no decimals is shown as "1,000".
+  if (Number(text) >= 1000) {
     const [whole, fraction] = text.split(".");
     text = whole.replace(GROUP_MARKS, "$1,") + (fraction === undefined ? "" : `.${fraction}`);
   }

@@ -170,7 +170,11 @@ describe("opening", () => {
   it("shows the Arabic count and right-to-left texts", async () => {
     source.pages.set(0, firstPage());
     openPage("ar");
-    await screen.findByText("يتم عرض 24 منتج");
+    const count = await screen.findByText("يتم عرض 24 منتج");
+    // The texts and the title bar's mirrored arrow take their direction from the nearest dir.
+    for (const element of [count, screen.getByRole("heading", { level: 1 })]) {
+      expect(element.closest("[dir]")?.getAttribute("dir")).toBe("rtl");
+    }
   });
 
   it.each([

@@ -180,6 +180,12 @@ describe("spoken name", () => {
       "جديد, KWD 20, ورد أحمر",
     ],
     ["a variant product", priced(20, {}, { type: 10 }), "en", "Starting from KWD 20, Red Roses"],
+    [
+      "a product with a basket, discounted",
+      priced(20, { discountPriceWithVat: 15 }, { type: 8 }),
+      "en",
+      "Starting from KWD 15, Red Roses",
+    ],
   ] as const)("of %s holds the shown texts in reading order", (_case, p, language, expected) => {
     const { card } = showCard(p, { language });
     expect(card.getAttribute("aria-label")).toBe(expected);

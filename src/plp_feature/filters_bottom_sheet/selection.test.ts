@@ -1,0 +1,50 @@
+import { describe, expect, it } from "vitest";
+import type { FilterOptionModel } from "../data/models/filter_option_model";
+import { group, option } from "./filters_fixtures";
+import { groupOfSelectedOption, type SelectionState } from "./selection";
+
+const LVL1 = "hierarchicalCategories.lvl1";
+
+function shown() {
+  return [
+    group("Color", "attributes.color.nameEn", 4, [option("Red"), option("Tulips")]),
+    group("Category", "hierarchicalCategories.lvl0", 1, [
+      option("Cakes", 3),
+      option("Flowers", 6, {
+        subFilters: [
+          option("Roses", 4, { filterKey: LVL1 }),
+          option("Tulips", 2, { filterKey: LVL1 }),
+        ],
+      }),
+    ]),
+  ];
+}
+
+function state(selected: FilterOptionModel | null, filters = shown()): SelectionState {
+  return {
+    facets: null,
+    filters,
+    additionalFilters: [],
+    merchandisingCategories: [],
+    initiallySelectedFilters: [],
+    selectedFilterOption: selected,
+    selectedCategoryOption: null,
+  };
+}
+
+describe("the group of the selected option", () => {
+  it.each<[string, FilterOptionModel | null, string | null]>([
+    ["an option", option("Red"), "Color"],
+    ["an option of a later group", option("Flowers"), "Category"],
+    ["a sub-category, under a later option", option("Tulips", 2, { filterKey: LVL1 }), "Category"],
+    ["an option named like a sub-category", option("Tulips"), "Color"],
+    ["a sub-category that is not shown", option("Lilies", 1, { filterKey: LVL1 }), null],
+    ["nothing selected", null, null],
+  ])("of %s", (_, selected, groupName) => {
+    expect(groupOfSelectedOption(state(selected))?.name ?? null).toBe(groupName);
+  });
+
+  it("is none while no groups are shown", () => {
+    expect(groupOfSelectedOption(state(option("Red"), []))).toBeNull();
+  });
+});
