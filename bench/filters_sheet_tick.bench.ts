@@ -28,12 +28,13 @@ interface TickTimes {
 const ms = (value: number) => `${value.toFixed(2)} ms`;
 
 export default async function filtersSheetTickBench(): Promise<void> {
-  // A production build of the bench page, as the module ships.
+  // A production bundle of the bench page, built as the module's stand-in build is (a release
+  // build would ask for real services).
   const dir = await mkdtemp(join(tmpdir(), "filters-tick-"));
   await build({
     root: projectRoot,
     configFile: `${projectRoot}vite.config.ts`,
-    mode: "production",
+    mode: "standins",
     logLevel: "error",
     build: {
       outDir: dir,

@@ -44,6 +44,8 @@ export async function buildMinimalPage(): Promise<string> {
   await build({
     root,
     configFile: join(projectRoot, "vite.config.ts"),
+    // Built as the module's stand-in build is: a release build would ask for real services.
+    mode: "standins",
     logLevel: "warn",
     publicDir: false,
     build: { outDir, emptyOutDir: true },
