@@ -3,8 +3,9 @@
  * chat command in the middle of a list's load, many openings of the chat, failed calls and
  * their way back, and the list's own scrolling and focus with short and tall histories.
  */
-import type { Frame, Request, Route } from "playwright-core";
+import type { Request, Route } from "playwright-core";
 import { afterEach, beforeEach, describe, expect, inject, it } from "vitest";
+import { lookAtScreens, settleFrames } from "./support/phone_screens";
 import { openSimulator, type SimulatorSession } from "./support/simulator";
 
 type Lang = "en" | "ar";
@@ -23,12 +24,6 @@ const TEXTS = {
     tryAgain: "حاول مرة أخرى",
   },
 } as const;
-
-/** The phone screens the chat is looked at on. */
-const SCREENS = [
-  { width: 360, height: 740 },
-  { width: 390, height: 844 },
-] as const;
 
 let sim: SimulatorSession;
 /** Every request of the module to the stand-ins, in order, with its answer's status. */
@@ -145,33 +140,9 @@ async function openChat(lang: Lang, count: number) {
   await sim.module.getByTestId("shimmer-loading").waitFor({ state: "detached" });
 }
 
-/** Two animation frames in the module: what a change asked for has been drawn. */
-async function settle(frame: Frame): Promise<void> {
-  await frame.evaluate(
-    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
-  );
-}
+const settle = settleFrames;
 
-/** Saves the module's screen at each phone size into e2e/artifacts/, then restores the frame. */
-async function lookAt(name: string): Promise<void> {
-  for (const { width, height } of SCREENS) {
-    await sim.page.evaluate(
-      ([w, h]) => {
-        const frame = document.getElementById("module-frame") as HTMLIFrameElement;
-        frame.style.width = `${w}px`;
-        frame.style.height = `${h}px`;
-      },
-      [width, height] as const,
-    );
-    await settle(await sim.moduleFrame());
-    await sim.screenshot(`chat-visit-${name}-${width}x${height}`);
-  }
-  await sim.page.evaluate(() => {
-    const frame = document.getElementById("module-frame") as HTMLIFrameElement;
-    frame.style.width = "";
-    frame.style.height = "";
-  });
-}
+const lookAt = (name: string) => lookAtScreens(sim, `chat-visit-${name}`);
 
 describe("a chat command while a product list loads", () => {
   it("leaves the list's catalog calls at the catalog, with the list's headers", async () => {

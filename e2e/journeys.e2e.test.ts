@@ -5,15 +5,10 @@
  */
 import type { Frame, Locator, Request, Response } from "playwright-core";
 import { afterEach, beforeEach, describe, expect, inject, it } from "vitest";
+import { lookAtScreens } from "./support/phone_screens";
 import { openSimulator, type SimulatorSession } from "./support/simulator";
 
 type Lang = "en" | "ar";
-
-/** The phone screens each journey is looked at on. */
-const SCREENS = [
-  { width: 360, height: 740 },
-  { width: 390, height: 844 },
-] as const;
 
 const SEARCH_PATH = /\/1\/indexes\/[^/]+\/query/;
 
@@ -85,29 +80,7 @@ afterEach(async () => {
 /** A command the module does not know: its reply is a round trip through the module. */
 const roundTrip = () => sim.send("e2eRoundTrip", null);
 
-/** Saves the module's screen at each phone size into e2e/artifacts/, then restores the frame. */
-async function lookAt(name: string): Promise<void> {
-  for (const { width, height } of SCREENS) {
-    await sim.page.evaluate(
-      ([w, h]) => {
-        const frame = document.getElementById("module-frame") as HTMLIFrameElement;
-        frame.style.width = `${w}px`;
-        frame.style.height = `${h}px`;
-      },
-      [width, height] as const,
-    );
-    const frame = await sim.moduleFrame();
-    await frame.evaluate(
-      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
-    );
-    await sim.screenshot(`journey-${name}-${width}x${height}`);
-  }
-  await sim.page.evaluate(() => {
-    const frame = document.getElementById("module-frame") as HTMLIFrameElement;
-    frame.style.width = "";
-    frame.style.height = "";
-  });
-}
+const lookAt = (name: string) => lookAtScreens(sim, `journey-${name}`);
 
 /** The page on top of the module's navigator: the one the shopper sees. */
 function shownPage(): Locator {

@@ -8,6 +8,7 @@
 import type { Locator, Request, Response } from "playwright-core";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { productFilterExpression } from "../src/plp_feature/data/data_source/product_query";
+import { lookAtScreens } from "./support/phone_screens";
 import { openSimulator, type SimulatorSession } from "./support/simulator";
 
 type Lang = "en" | "ar";
@@ -27,11 +28,6 @@ interface Search {
 
 const SEARCH_PATH = /\/1\/indexes\/[^/]+\/query/;
 const OPS_ID = "4";
-const SCREENS = [
-  { width: 360, height: 740 },
-  { width: 390, height: 844 },
-] as const;
-
 const T = {
   en: {
     filters: "Filters",
@@ -201,29 +197,7 @@ async function showProducts(sheet: Locator, lang: Lang): Promise<void> {
   await sheet.waitFor({ state: "detached" });
 }
 
-/** Saves the module's screen at each phone size into e2e/artifacts/, then restores the frame. */
-async function lookAt(name: string): Promise<void> {
-  for (const { width, height } of SCREENS) {
-    await sim.page.evaluate(
-      ([w, h]) => {
-        const frame = document.getElementById("module-frame") as HTMLIFrameElement;
-        frame.style.width = `${w}px`;
-        frame.style.height = `${h}px`;
-      },
-      [width, height] as const,
-    );
-    const frame = await sim.moduleFrame();
-    await frame.evaluate(
-      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
-    );
-    await sim.screenshot(`applied-${name}-${width}x${height}`);
-  }
-  await sim.page.evaluate(() => {
-    const frame = document.getElementById("module-frame") as HTMLIFrameElement;
-    frame.style.width = "";
-    frame.style.height = "";
-  });
-}
+const lookAt = (name: string) => lookAtScreens(sim, `applied-${name}`);
 
 describe.each(["en", "ar"] as const)("applied filters in %s", (lang) => {
   const t = T[lang];

@@ -5,12 +5,8 @@
  */
 import type { Frame, Locator, Request, Route } from "playwright-core";
 import { afterEach, beforeEach, describe, expect, inject, it } from "vitest";
+import { lookAtScreens } from "./support/phone_screens";
 import { openSimulator, type SimulatorSession } from "./support/simulator";
-
-const SCREENS = [
-  { width: 360, height: 740 },
-  { width: 390, height: 844 },
-] as const;
 
 const SEARCH_PATH = /\/1\/indexes\/([^/]+)\/query/;
 const INDEX_NAME_PATH = "/catalog/algolia/v2/indexName";
@@ -116,46 +112,26 @@ async function until(what: string, check: () => boolean | Promise<boolean>): Pro
   await expect.poll(check, { timeout: 15_000, message: what }).toBe(true);
 }
 
-/** Saves the module's screen at each phone size into e2e/artifacts/, then restores the frame. */
+/** Saves the module's screen at each phone size; with `atEnd`, scrolled to that grid's end. */
 async function lookAt(name: string, atEnd?: string): Promise<void> {
-  for (const { width, height } of SCREENS) {
-    await sim.page.evaluate(
-      ([w, h]) => {
-        const frame = document.getElementById("module-frame") as HTMLIFrameElement;
-        frame.style.width = `${w}px`;
-        frame.style.height = `${h}px`;
-      },
-      [width, height] as const,
-    );
-    const frame = await sim.moduleFrame();
-    await frame.evaluate(
-      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
-    );
-    // Where the shopper stands when a later page fails: at the grid's end, once the grid
-    // has laid itself out for the new width.
-    if (atEnd) {
-      await frame.evaluate(async (id) => {
-        const scroller = [
-          ...document.querySelectorAll<HTMLElement>(
-            `[data-testid="${id}"] [data-testid="product-grid"]`,
-          ),
-        ].at(-1);
-        for (let i = 0; i < 4 && scroller; i++) {
-          scroller.scrollTop = scroller.scrollHeight;
-          await new Promise(requestAnimationFrame);
-        }
-      }, atEnd);
-    }
-    await frame.evaluate(
-      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
-    );
-    await sim.screenshot(`loads-${name}-${width}x${height}`);
-  }
-  await sim.page.evaluate(() => {
-    const frame = document.getElementById("module-frame") as HTMLIFrameElement;
-    frame.style.width = "";
-    frame.style.height = "";
-  });
+  // Where the shopper stands when a later page fails: at the grid's end, once the grid has
+  // laid itself out for the new width.
+  const toEnd = atEnd
+    ? async (frame: Frame) => {
+        await frame.evaluate(async (id) => {
+          const scroller = [
+            ...document.querySelectorAll<HTMLElement>(
+              `[data-testid="${id}"] [data-testid="product-grid"]`,
+            ),
+          ].at(-1);
+          for (let i = 0; i < 4 && scroller; i++) {
+            scroller.scrollTop = scroller.scrollHeight;
+            await new Promise(requestAnimationFrame);
+          }
+        }, atEnd);
+      }
+    : undefined;
+  await lookAtScreens(sim, `loads-${name}`, toEnd);
 }
 
 /** How many rows of cards a page's grid holds. */
