@@ -2,8 +2,9 @@ import { h } from "preact";
 import type { NavigatorState, Route } from "../platform/navigator";
 import { PLP_HOST_METHOD } from "../platform/protocol/commands";
 import { AppEntryPoint, CHAT_ROUTE, chatPageRoute, isHomeRoute } from "./app_entry_point";
+import { resetForRoot, startPageLoads } from "./experience_start";
 import { appEntryPointKey, navigatorKey } from "./host_state";
-import { startViewTree } from "./view_tree";
+import { startViewTreeWith } from "./view_tree";
 
 /** The host method the running root was last built for. */
 let rootHostMethod: string | null = null;
@@ -11,7 +12,11 @@ let rootHostMethod: string | null = null;
 /** First chat or product-list command: a fresh view tree with the root view. */
 export function startAppEntryPoint(hostMethod: string, language: string): void {
   rootHostMethod = hostMethod;
-  startViewTree(h(AppEntryPoint, { hostMethod, language }), "AppEntryPoint");
+  startViewTreeWith((container) => {
+    const setsLanguage = resetForRoot(hostMethod, container);
+    startPageLoads(hostMethod, container);
+    return h(AppEntryPoint, { hostMethod, language, setsLanguage });
+  }, "AppEntryPoint");
 }
 
 /** The page on top of the stack (dialogs and sheets above it belong to it). */
@@ -28,10 +33,12 @@ function topPage(navigator: NavigatorState): Route | undefined {
 export function rebuildAndPush(hostMethod: string, language: string): void {
   const shown = rootHostMethod;
   rootHostMethod = hostMethod;
-  appEntryPointKey.current?.rebuildWidget(hostMethod, language);
+  const root = appEntryPointKey.current;
+  root?.rebuildWidget(hostMethod, language);
   const navigator = navigatorKey.current;
   if (!navigator) return;
   if (hostMethod === PLP_HOST_METHOD) {
+    if (root) startPageLoads(hostMethod, root.container);
     void navigator.pushNamed("/");
     return;
   }

@@ -5,6 +5,9 @@ import type { ProviderContainer } from "../platform/provider_container";
 
 /** The root view's state, reachable from non-view code (the command handler). */
 export interface AppEntryPointState {
+  /** The state container of the root's view tree. */
+  readonly container: ProviderContainer;
+  /** Resets what the command's experience starts over, then builds the root for it. */
   rebuildWidget(hostMethod: string, language: string): void;
 }
 
