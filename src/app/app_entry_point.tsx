@@ -41,10 +41,10 @@ export function AppEntryPoint(props: Props): JSX.Element {
   useLayoutEffect(() => {
     appEntryPointKey.current = {
       container,
-      // The reset runs as the command asks for the build, before the command starts the
-      // loads of the page it opens; the build itself only draws.
-      rebuildWidget: (hostMethod, language) => {
-        const setsLanguage = resetForRoot(hostMethod, container);
+      // The reset runs as the command asks for the build (or before, when the command
+      // started the loads of the page it opens); the build itself only draws.
+      rebuildWidget: (hostMethod, language, reset) => {
+        const setsLanguage = reset ?? resetForRoot(hostMethod, container);
         setRoot((old) => ({ hostMethod, language, setsLanguage, generation: old.generation + 1 }));
       },
     };

@@ -3,11 +3,19 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { RouteSettings } from "../platform/navigator";
 import { PLP_HOST_METHOD } from "../platform/protocol/commands";
 import { type FakeHost, installFakeHost } from "../platform/testing/fake_host";
-import { PLPDataSource } from "../plp_feature/data/data_source/plp_data_source";
+import {
+  PLPDataSource,
+  type ProductSearchResult,
+} from "../plp_feature/data/data_source/plp_data_source";
 import * as plpEntry from "../plp_feature/plp_entry";
 import { plpLaunch } from "../plp_feature/plp_launch";
 import { registerTestStorage } from "../plp_feature/product_list/presentation/ui/testing/plp_view_harness";
-import { FakePLPDataSource, hits, searchResult } from "../plp_feature/testing/fake_plp_data_source";
+import {
+  deferred,
+  FakePLPDataSource,
+  hits,
+  searchResult,
+} from "../plp_feature/testing/fake_plp_data_source";
 import { rebuildAndPush, startAppEntryPoint } from "./app_root";
 import { loadedExperiences } from "./experiences";
 import { hostState } from "./host_state";
@@ -41,7 +49,9 @@ beforeEach(async () => {
   ] as const) {
     vi.spyOn(PLPDataSource.prototype, method).mockImplementation(
       // biome-ignore lint/suspicious/noExplicitAny: forwards whatever the method was given.
-      (...args: any[]) => {
+      async (...args: any[]) => {
+        // As a real client: the request leaves after a few awaits of its own.
+        for (let hop = 0; hop < 5; hop++) await Promise.resolve();
         events.push(method);
         return (source[method] as (...a: unknown[]) => never)(...args);
       },
@@ -72,8 +82,8 @@ afterEach(() => {
 });
 
 describe("a product-list command", () => {
-  it("asks the catalog for page 0's inputs before its page first draws, and the page shows that load", async () => {
-    startAppEntryPoint(PLP_HOST_METHOD, "en");
+  it("sends page 0's first request before its page first draws, and the page shows that load", async () => {
+    await act(() => startAppEntryPoint(PLP_HOST_METHOD, "en"));
     expect(events.indexOf("getIndexName")).toBeGreaterThanOrEqual(0);
     expect(events.indexOf("getIndexName")).toBeLessThan(events.indexOf("page drawn"));
 
@@ -83,19 +93,40 @@ describe("a product-list command", () => {
     expect(host.callsTo("fireProductListViewEvent")).toHaveLength(1);
   });
 
-  it("on a running root sends the query as it is handled, before the pushed page draws", async () => {
-    startAppEntryPoint(PLP_HOST_METHOD, "en");
+  it("on a running root sends the query before the pushed page draws", async () => {
+    await act(() => startAppEntryPoint(PLP_HOST_METHOD, "en"));
     await screen.findByText("Showing 2 Products");
     events.length = 0;
 
     // The first load left its inputs: the query itself goes out at once.
-    act(() => rebuildAndPush(PLP_HOST_METHOD, "en"));
+    await act(() => rebuildAndPush(PLP_HOST_METHOD, "en"));
     expect(events[0]).toBe("getProducts");
-    expect(events.indexOf("getProducts")).toBeLessThan(events.indexOf("page drawn"));
+    expect(events.indexOf("page drawn")).toBeGreaterThan(0);
 
     await vi.waitFor(() => expect(host.callsTo("fireProductListViewEvent")).toHaveLength(2));
     // One query per command: neither the home page beneath nor the pushed page asks again.
     expect(source.productCalls).toHaveLength(2);
     expect(screen.getAllByText("Showing 2 Products").length).toBeGreaterThan(0);
+  });
+
+  it("draws nothing and tells the host nothing when a later command arrives while its request goes out", async () => {
+    await act(() => startAppEntryPoint(PLP_HOST_METHOD, "en"));
+    await screen.findByText("Showing 2 Products");
+    events.length = 0;
+    // The reply comes after the wait, as a reply from the network does.
+    const reply = deferred<ProductSearchResult>();
+    source.pages.set(0, () => reply.promise);
+    let newest = true;
+
+    const command = act(() => rebuildAndPush(PLP_HOST_METHOD, "en", () => newest));
+    newest = false;
+    await command;
+    expect(source.productCalls).toHaveLength(2);
+    reply.resolve(searchResult({ hits: hits(3), nbHits: 3, nbPages: 1 }));
+    await act(async () => {
+      for (let hop = 0; hop < 20; hop++) await Promise.resolve();
+    });
+    expect(events).not.toContain("page drawn");
+    expect(host.callsTo("fireProductListViewEvent")).toHaveLength(1);
   });
 });

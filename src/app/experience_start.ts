@@ -21,11 +21,22 @@ export function resetForRoot(hostMethod: string, container: ProviderContainer): 
  * draws, so the request is in flight while the page is built. A holder that cannot be made
  * here fails again when the page reads it, and the page's error boundary reports it.
  */
-export function startPageLoads(hostMethod: string, container: ProviderContainer): void {
-  if (hostMethod !== PLP_HOST_METHOD) return;
+export function startPageLoads(hostMethod: string, container: ProviderContainer): boolean {
+  const plp = loadedExperiences.plp;
+  if (hostMethod !== PLP_HOST_METHOD || !plp) return false;
   try {
-    loadedExperiences.plp?.openProductList(container);
+    plp.openProductList(container);
+    return true;
   } catch {
     // Reported by the page, as above.
+    return false;
   }
+}
+
+/**
+ * Resolves in the next task. A request reaches the network through a few awaits of its
+ * client; they all run out before then, so a page drawn after this holds no request up.
+ */
+export function afterRequestsSent(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
 }

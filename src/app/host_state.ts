@@ -7,8 +7,11 @@ import type { ProviderContainer } from "../platform/provider_container";
 export interface AppEntryPointState {
   /** The state container of the root's view tree. */
   readonly container: ProviderContainer;
-  /** Resets what the command's experience starts over, then builds the root for it. */
-  rebuildWidget(hostMethod: string, language: string): void;
+  /**
+   * Resets what the command's experience starts over, then builds the root for it. With
+   * `reset`, the command reset it already, with that outcome (see `resetForRoot`).
+   */
+  rebuildWidget(hostMethod: string, language: string, reset?: boolean): void;
 }
 
 /**

@@ -14,28 +14,19 @@ function mountPoint(): HTMLElement {
   return element;
 }
 
-/** Starts a new view tree with a fresh state container, replacing whatever was shown. */
-export function startViewTree(child: ComponentChild, context: string): void {
-  startViewTreeWith(() => child, context);
-}
-
 /**
- * As `startViewTree`, with the tree's view made from its fresh container before anything
- * draws, so the holders in it can start their work first.
+ * Starts a new view tree with a fresh state container (or `container`, made fresh by the
+ * caller so its holders could start first), replacing whatever was shown.
  */
-export function startViewTreeWith(
-  build: (container: ProviderContainer) => ComponentChild,
+export function startViewTree(
+  child: ComponentChild,
   context: string,
+  container: ProviderContainer = startProviderContainer(),
 ): void {
   const root = mountPoint();
   render(null, root);
-  const container = startProviderContainer();
   render(
-    h(
-      ProviderScope.Provider,
-      { value: container },
-      h(ErrorBoundary, { context }, build(container)),
-    ),
+    h(ProviderScope.Provider, { value: container }, h(ErrorBoundary, { context }, child)),
     root,
   );
 }
