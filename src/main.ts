@@ -69,9 +69,9 @@ async function startOrRebuildRoot(
   // product-list command then starts the root again, as the first one did.
   shownExperience = hostMethod === PLP_HOST_METHOD ? "productList" : "chat";
   if (hostState.isAppStarted && appEntryPointKey.current) {
-    rebuildAndPush(hostMethod, language);
+    await rebuildAndPush(hostMethod, language, isNewest);
   } else {
-    startAppEntryPoint(hostMethod, language);
+    await startAppEntryPoint(hostMethod, language, isNewest);
   }
 }
 

@@ -70,6 +70,7 @@ describe("AppEntryPoint", () => {
       resetProductListState: () => {
         resets++;
       },
+      openProductList: () => {},
       onBackPressed: async () => true,
     };
     mount("en");

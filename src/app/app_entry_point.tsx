@@ -14,6 +14,7 @@ import { useContainer } from "../platform/use_provider";
 import { languageProvider, plpLanguageProvider } from "../state";
 import "./fonts.css";
 import styles from "./app_entry_point.module.css";
+import { resetForRoot } from "./experience_start";
 import { loadedExperiences } from "./experiences";
 import { appEntryPointKey, hostState, navigatorKey } from "./host_state";
 
@@ -22,39 +23,43 @@ export { CHAT_HOST_METHOD, PLP_HOST_METHOD };
 interface Props {
   language: string;
   hostMethod: string;
+  /** False when the command's reset of the product list failed (see `resetForRoot`). */
+  setsLanguage?: boolean;
 }
 
 /** The root of the chat and the product list; the host method decides which one it shows. */
 export function AppEntryPoint(props: Props): JSX.Element {
-  const [root, setRoot] = useState({ ...props, generation: 0 });
+  const [root, setRoot] = useState({
+    hostMethod: props.hostMethod,
+    language: props.language,
+    setsLanguage: props.setsLanguage ?? true,
+    generation: 0,
+  });
   const container = useContainer();
   const isPlp = root.hostMethod === PLP_HOST_METHOD;
 
   useLayoutEffect(() => {
     appEntryPointKey.current = {
-      rebuildWidget: (hostMethod, language) =>
-        setRoot((old) => ({ hostMethod, language, generation: old.generation + 1 })),
+      container,
+      // The reset runs as the command asks for the build (or before, when the command
+      // started the loads of the page it opens); the build itself only draws.
+      rebuildWidget: (hostMethod, language, reset) => {
+        const setsLanguage = reset ?? resetForRoot(hostMethod, container);
+        setRoot((old) => ({ hostMethod, language, setsLanguage, generation: old.generation + 1 }));
+      },
     };
     return () => {
       appEntryPointKey.current = null;
     };
   }, []);
 
-  // The reset and the language run once per build asked for by a command, not on the
-  // redraws that the language holder's own notification causes.
+  // The language is set once per build asked for by a command, not on the redraws that the
+  // language holder's own notification causes.
   const applied = useRef(-1);
   const holder = container.read(isPlp ? plpLanguageProvider : languageProvider);
   if (applied.current !== root.generation) {
     applied.current = root.generation;
-    let setLanguage = true;
-    if (isPlp) {
-      try {
-        loadedExperiences.plp?.resetProductListState(container);
-      } catch {
-        setLanguage = false;
-      }
-    }
-    if (setLanguage) holder.setLanguage(root.language);
+    if (root.setsLanguage) holder.setLanguage(root.language);
   }
   useNotifier(holder);
   hostState.isAppStarted = true;

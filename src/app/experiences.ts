@@ -14,6 +14,8 @@ export interface PlpExperience {
   generateRoutes(settings: RouteSettings): RouteOptions;
   /** Clears the product-list and filter state before the root shows the product list. */
   resetProductListState(container: ProviderContainer): void;
+  /** Asks for the first page of the list a command opens, before its page draws. */
+  openProductList(container: ProviderContainer): void;
   /** The back press of the host; true when the host should close the product list. */
   onBackPressed(container: ProviderContainer): Promise<boolean>;
 }

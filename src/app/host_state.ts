@@ -5,7 +5,13 @@ import type { ProviderContainer } from "../platform/provider_container";
 
 /** The root view's state, reachable from non-view code (the command handler). */
 export interface AppEntryPointState {
-  rebuildWidget(hostMethod: string, language: string): void;
+  /** The state container of the root's view tree. */
+  readonly container: ProviderContainer;
+  /**
+   * Resets what the command's experience starts over, then builds the root for it. With
+   * `reset`, the command reset it already, with that outcome (see `resetForRoot`).
+   */
+  rebuildWidget(hostMethod: string, language: string, reset?: boolean): void;
 }
 
 /**

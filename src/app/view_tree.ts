@@ -1,7 +1,7 @@
 import { type ComponentChild, h, render } from "preact";
 import "../visual_helper/theme/tokens.css";
 import { ErrorBoundary } from "../platform/error_boundary";
-import { startProviderContainer } from "../platform/provider_container";
+import { type ProviderContainer, startProviderContainer } from "../platform/provider_container";
 import { ProviderScope } from "../platform/use_provider";
 
 function mountPoint(): HTMLElement {
@@ -14,11 +14,17 @@ function mountPoint(): HTMLElement {
   return element;
 }
 
-/** Starts a new view tree with a fresh state container, replacing whatever was shown. */
-export function startViewTree(child: ComponentChild, context: string): void {
+/**
+ * Starts a new view tree with a fresh state container (or `container`, made fresh by the
+ * caller so its holders could start first), replacing whatever was shown.
+ */
+export function startViewTree(
+  child: ComponentChild,
+  context: string,
+  container: ProviderContainer = startProviderContainer(),
+): void {
   const root = mountPoint();
   render(null, root);
-  const container = startProviderContainer();
   render(
     h(ProviderScope.Provider, { value: container }, h(ErrorBoundary, { context }, child)),
     root,

@@ -4,7 +4,13 @@ import { hostState } from "../app/host_state";
 import { callHost } from "../platform/protocol";
 import type { ProviderContainer } from "../platform/provider_container";
 import { handlePlatformError } from "../platform/view_error";
-import { filterPLPProvider, filtersBottomSheetProvider, plpProvider } from "./plp_state";
+import {
+  filterPLPProvider,
+  filtersBottomSheetProvider,
+  listOpeningProvider,
+  plpProvider,
+} from "./plp_state";
+import { ProductListController } from "./product_list/product_list_controller";
 import { RouteManager } from "./routes/route_manager";
 
 export { ProductListPage } from "./product_list/presentation/ui/product_list_page";
@@ -24,6 +30,16 @@ export function resetProductListState(container: ProviderContainer): void {
   // from the list again, not pop it as if it were the sheet or the filtered page.
   filteredPage.isFilteredPageOpen = false;
   filters.isBottomSheetOpen = false;
+}
+
+/**
+ * A product-list command opens its page: page 0 is asked for now, from the launch values the
+ * command set, and the page draws while the query is in flight. Runs after the reset.
+ */
+export function openProductList(container: ProviderContainer): void {
+  const list = container.read(plpProvider);
+  const filters = container.read(filtersBottomSheetProvider);
+  container.read(listOpeningProvider).open(new ProductListController(list, filters));
 }
 
 /**

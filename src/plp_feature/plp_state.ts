@@ -5,6 +5,7 @@ import { StoredListInputs } from "./data/list_inputs_memory";
 import { FilterPLPProvider } from "./filtered_product_list/filter_plp_provider";
 import { FiltersBottomSheetProvider } from "./filters_bottom_sheet/filters_bottom_sheet_provider";
 import { type PLPLaunchValues, plpLaunch } from "./plp_launch";
+import { ListOpening } from "./product_list/list_opening";
 import { PLPProvider } from "./product_list/plp_provider";
 
 // The product list's holders: one of each per view tree, each given the launch values of
@@ -34,3 +35,5 @@ export const filterPLPProvider = createProvider(
   "filterPLPProvider",
   (ref) => new FilterPLPProvider(ref.read(filtersBottomSheetProvider), plpLaunch, dataSource),
 );
+/** The list page a command opened and that has not drawn yet. */
+export const listOpeningProvider = createProvider("listOpeningProvider", () => new ListOpening());

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { hostState } from "../../../../app/host_state";
 import { type FakeHost, installFakeHost } from "../../../../platform/testing/fake_host";
 import { PLPDataSource } from "../../../data/data_source/plp_data_source";
+import { openProductList } from "../../../plp_entry";
 import { plpLaunch } from "../../../plp_launch";
 import { filtersBottomSheetProvider, plpProvider } from "../../../plp_state";
 import { RouteManager } from "../../../routes/route_manager";
@@ -114,10 +115,12 @@ afterEach(() => {
   hostState.plpNavigator = null;
 });
 
+/** A product-list command's page: page 0 is asked for as the command is handled. */
 function openPage(language: "en" | "ar" = "en") {
   return renderPLPView(() => <ProductListPage />, {
     language,
     routes: RouteManager.generateRoutes,
+    beforeDraw: openProductList,
   });
 }
 

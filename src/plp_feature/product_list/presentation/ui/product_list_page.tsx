@@ -7,7 +7,7 @@ import { useContainer, useRead, useWatch } from "../../../../platform/use_provid
 import { plpLanguageProvider } from "../../../../state";
 import type { QuickFiltersModel } from "../../../data/models/quick_filters_model";
 import { shownFacets } from "../../../list_holder_parts";
-import { filtersBottomSheetProvider, plpProvider } from "../../../plp_state";
+import { filtersBottomSheetProvider, listOpeningProvider, plpProvider } from "../../../plp_state";
 import { CountLabel } from "../../../visual_helper/common_widgets/count_label";
 import { PelloraLoadingView } from "../../../visual_helper/common_widgets/pellora_loading_view";
 import styles from "../../../visual_helper/common_widgets/product_page.module.css";
@@ -32,7 +32,18 @@ export function ProductListPage(): JSX.Element {
   const language = useWatch(plpLanguageProvider).language;
 
   const launch = provider.launch;
-  const controller = useMemo(() => new ProductListController(provider, filters), []);
+  // The command that opened this page asked for page 0 already, with this controller; only
+  // the page drawn on top takes it. A home page rebuilt beneath a list that the same command
+  // pushed shares the holder and loads nothing, or every request and page-view event would
+  // go twice.
+  const route = useRoute();
+  const opening = useRead(listOpeningProvider);
+  const controller = useMemo(
+    () =>
+      (navigator.top === route ? opening.take() : null) ??
+      new ProductListController(provider, filters),
+    [],
+  );
   const [searchText, setSearchText] = useState(controller.searchText);
   // Read by loads that finish after later keystrokes.
   controller.searchText = searchText;
@@ -46,17 +57,11 @@ export function ProductListPage(): JSX.Element {
     scrollOffset.current = { first: firstKey, offset: 0 };
   }
 
-  // Opening, once, before the first draw: the first load's synchronous part sets the
-  // loading state this draw shows. Only a page created on top, where the customer sees it,
-  // loads: a home page rebuilt beneath a list that the same command pushed shares this
-  // holder, and loading there too would send every request and page-view event twice.
-  const route = useRoute();
   const opened = useRef(false);
   if (!opened.current) {
     opened.current = true;
     hostState.plpPageRef = container;
     hostState.plpNavigator = navigator;
-    if (navigator.top === route) controller.open();
   }
 
   useEffect(() => {

@@ -32,10 +32,18 @@ export function renderPLPView(
     language = "en",
     container = new ProviderContainer(),
     routes,
-  }: { language?: "en" | "ar"; container?: ProviderContainer; routes?: RouteFactory } = {},
+    beforeDraw,
+  }: {
+    language?: "en" | "ar";
+    container?: ProviderContainer;
+    routes?: RouteFactory;
+    /** What the command's handling does with the holders before the page draws. */
+    beforeDraw?: (container: ProviderContainer) => void;
+  } = {},
 ): PLPViewHarness {
   plpLaunch.plpLanguage = language;
   container.read(plpLanguageProvider).setLanguage(language);
+  beforeDraw?.(container);
   const navigator = new NavigatorState(routes);
   void navigator.push({ name: "/", build: view });
   const result = render(
