@@ -4,9 +4,10 @@
  * quick filter's own list, and the host's back press. Every search the module sends is
  * checked against the expression the filters should build.
  */
-import type { FrameLocator, Locator, Request, Response, Route } from "playwright-core";
+import type { FrameLocator, Locator, Route } from "playwright-core";
 import { afterEach, beforeEach, describe, expect, inject, it } from "vitest";
 import { productFilterExpression } from "../src/plp_feature/data/data_source/product_query";
+import { type RecordedSearch, recordSearches, SEARCH_PATH } from "./support/search_recorder";
 import { openSimulator, type SimulatorSession } from "./support/simulator";
 
 /** WCAG 2.0 to 2.2 A and AA: 2.2 adds the target-size rule. */
@@ -22,15 +23,9 @@ interface SearchReply {
   facets?: Record<string, Record<string, number>>;
 }
 
-/** One search the module sent, and the stand-in's reply once it has come. */
-interface Search {
-  filters: string;
-  page: number;
-  reply: SearchReply | null;
-}
+type Search = RecordedSearch<SearchReply>;
 
 const PHONE = { width: 420, height: 900 };
-const SEARCH_PATH = /\/1\/indexes\/[^/]+\/query/;
 const OPS_ID = "4";
 
 /** What each language shows, and the stand-in catalog's names the session taps. */
@@ -110,26 +105,8 @@ async function standin(path: string, init?: RequestInit): Promise<globalThis.Res
 beforeEach(async () => {
   await standin("/__standin/faults", { method: "DELETE" });
   sim = await openSimulator({ viewport: PHONE });
-  searches = [];
+  searches = recordSearches<SearchReply>(sim.page);
   hold = null;
-  const byRequest = new Map<Request, Search>();
-  sim.page.on("request", (request: Request) => {
-    if (!SEARCH_PATH.test(request.url())) return;
-    const body = JSON.parse(request.postData() ?? "{}") as { filters?: string; page?: number };
-    const search = { filters: body.filters ?? "", page: body.page ?? 0, reply: null };
-    byRequest.set(request, search);
-    searches.push(search);
-  });
-  sim.page.on("response", (response: Response) => {
-    const search = byRequest.get(response.request());
-    if (!search || !response.ok()) return;
-    response
-      .json()
-      .then((body: SearchReply) => {
-        search.reply = body;
-      })
-      .catch(() => {});
-  });
   await sim.page.route(SEARCH_PATH, async (route) => {
     const held = hold;
     if (held) {

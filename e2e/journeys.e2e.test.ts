@@ -3,14 +3,13 @@
  * stand-ins: what a shopper meets when one experience follows another, when a list is left
  * and come back to, and when the sheet is applied after paging.
  */
-import type { Frame, Locator, Request, Response } from "playwright-core";
+import type { Frame, Locator, Request } from "playwright-core";
 import { afterEach, beforeEach, describe, expect, inject, it } from "vitest";
 import { lookAtScreens } from "./support/phone_screens";
+import { type RecordedSearch, recordSearches } from "./support/search_recorder";
 import { openSimulator, type SimulatorSession } from "./support/simulator";
 
 type Lang = "en" | "ar";
-
-const SEARCH_PATH = /\/1\/indexes\/[^/]+\/query/;
 
 interface SearchHit {
   objectID: string;
@@ -25,12 +24,7 @@ interface SearchReply {
   hits: SearchHit[];
 }
 
-/** One search the module sent, and the stand-in's reply once it has come. */
-interface Search {
-  filters: string;
-  page: number;
-  reply: SearchReply | null;
-}
+type Search = RecordedSearch<SearchReply>;
 
 let sim: SimulatorSession;
 /** Pages of the chat history the module asked for, in order. */
@@ -47,29 +41,12 @@ beforeEach(async () => {
   expect((await standin("/__standin/reset", { method: "POST" })).status).toBe(200);
   sim = await openSimulator({ viewport: { width: 1100, height: 950 } });
   historyPages = [];
-  searches = [];
-  const byRequest = new Map<Request, Search>();
+  searches = recordSearches<SearchReply>(sim.page);
   sim.page.on("request", (request: Request) => {
     const url = new URL(request.url());
     if (request.method() === "GET" && url.pathname === "/api/chat") {
       historyPages.push(Number(url.searchParams.get("currentPage")));
     }
-    if (SEARCH_PATH.test(request.url())) {
-      const body = JSON.parse(request.postData() ?? "{}") as { filters?: string; page?: number };
-      const search: Search = { filters: body.filters ?? "", page: body.page ?? 0, reply: null };
-      byRequest.set(request, search);
-      searches.push(search);
-    }
-  });
-  sim.page.on("response", (response: Response) => {
-    const search = byRequest.get(response.request());
-    if (!search || !response.ok()) return;
-    response
-      .json()
-      .then((body: SearchReply) => {
-        search.reply = body;
-      })
-      .catch(() => {});
   });
 });
 

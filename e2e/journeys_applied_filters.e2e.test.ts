@@ -5,10 +5,11 @@
  * category, and back from a quick filter's own list. Whatever they say must be what the
  * products shown were asked for with.
  */
-import type { Locator, Request, Response } from "playwright-core";
+import type { Locator } from "playwright-core";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { productFilterExpression } from "../src/plp_feature/data/data_source/product_query";
 import { lookAtScreens } from "./support/phone_screens";
+import { type RecordedSearch, recordSearches } from "./support/search_recorder";
 import { openSimulator, type SimulatorSession } from "./support/simulator";
 
 type Lang = "en" | "ar";
@@ -18,15 +19,8 @@ interface SearchReply {
   facets?: Record<string, Record<string, number>>;
 }
 
-/** One search the module sent, and the stand-in's reply once it has come. */
-interface Search {
-  filters: string;
-  page: number;
-  query: string;
-  reply: SearchReply | null;
-}
+type Search = RecordedSearch<SearchReply>;
 
-const SEARCH_PATH = /\/1\/indexes\/[^/]+\/query/;
 const OPS_ID = "4";
 const T = {
   en: {
@@ -74,34 +68,7 @@ let searches: Search[];
 
 beforeEach(async () => {
   sim = await openSimulator({ viewport: { width: 420, height: 900 } });
-  searches = [];
-  const byRequest = new Map<Request, Search>();
-  sim.page.on("request", (request: Request) => {
-    if (!SEARCH_PATH.test(request.url())) return;
-    const body = JSON.parse(request.postData() ?? "{}") as {
-      filters?: string;
-      page?: number;
-      query?: string;
-    };
-    const search: Search = {
-      filters: body.filters ?? "",
-      page: body.page ?? 0,
-      query: body.query ?? "",
-      reply: null,
-    };
-    byRequest.set(request, search);
-    searches.push(search);
-  });
-  sim.page.on("response", (response: Response) => {
-    const search = byRequest.get(response.request());
-    if (!search || !response.ok()) return;
-    response
-      .json()
-      .then((body: SearchReply) => {
-        search.reply = body;
-      })
-      .catch(() => {});
-  });
+  searches = recordSearches<SearchReply>(sim.page);
 });
 
 afterEach(async () => {
