@@ -4,106 +4,11 @@
 // TypeScript 7 has no compiler API for the cruiser, so it reads the sources through Babel
 // (dev/walls/babel.config.cjs), type-only imports included.
 //
-// Walls that are broken today are listed one by one in `knownBreaks` (the exact
-// from → to pair and why), so that every other break of the same wall still fails.
+// A wall that must be broken for a while is listed in `knownBreaks`, one exact from → to
+// pair with its reason, so that every other break of the same wall still fails.
 
-/**
- * Exact from → to pairs that break a wall today, each with its reason. `plp_state.ts` builds
- * the wing's three holders, and views read them (and through them the other rooms' holders)
- * from it.
- */
-const knownBreaks = [
-  // hub, to be taken down (the title bar reads the sheet holder and pops the screen itself)
-  {
-    rule: "wing-views-import-data",
-    from: "src/plp_feature/visual_helper/common_widgets/plp_app_bar.tsx",
-    to: "src/plp_feature/plp_state.ts",
-  },
-  // hub, to be taken down (the sheet reaches the lists' holders through it)
-  {
-    rule: "wing-sheet-imports-data-views",
-    from: "src/plp_feature/filters_bottom_sheet/presentation/single_selection_tile.tsx",
-    to: "src/plp_feature/plp_state.ts",
-  },
-  // hub, to be taken down (the sheet reaches the lists' holders through it)
-  {
-    rule: "wing-sheet-imports-data-views",
-    from: "src/plp_feature/filters_bottom_sheet/presentation/selected_filters/selected_filters_view.tsx",
-    to: "src/plp_feature/plp_state.ts",
-  },
-  // hub, to be taken down (the sheet reaches the lists' holders through it)
-  {
-    rule: "wing-sheet-imports-data-views",
-    from: "src/plp_feature/filters_bottom_sheet/presentation/selected_filters/selected_filters_row.tsx",
-    to: "src/plp_feature/plp_state.ts",
-  },
-  // hub, to be taken down (the sheet reaches the lists' holders through it)
-  {
-    rule: "wing-sheet-imports-data-views",
-    from: "src/plp_feature/filters_bottom_sheet/presentation/filters_expansion_tile.tsx",
-    to: "src/plp_feature/plp_state.ts",
-  },
-  // hub, to be taken down (the sheet reaches the lists' holders through it)
-  {
-    rule: "wing-sheet-imports-data-views",
-    from: "src/plp_feature/filters_bottom_sheet/presentation/filters_button.tsx",
-    to: "src/plp_feature/plp_state.ts",
-  },
-  // hub, to be taken down (the sheet reaches the lists' holders through it)
-  {
-    rule: "wing-sheet-imports-data-views",
-    from: "src/plp_feature/filters_bottom_sheet/presentation/filters_bottom_sheet.tsx",
-    to: "src/plp_feature/plp_state.ts",
-  },
-  // hub, to be taken down (the sheet reaches the lists' holders through it)
-  {
-    rule: "wing-sheet-imports-data-views",
-    from: "src/plp_feature/filters_bottom_sheet/presentation/filter_list.tsx",
-    to: "src/plp_feature/plp_state.ts",
-  },
-  // hub, to be taken down (the sheet reaches the lists' holders through it)
-  {
-    rule: "wing-sheet-imports-data-views",
-    from: "src/plp_feature/filters_bottom_sheet/presentation/checkbox_selection_tile.tsx",
-    to: "src/plp_feature/plp_state.ts",
-  },
-  // hub, to be taken down (the sheet reaches the lists' holders through it)
-  {
-    rule: "wing-sheet-imports-data-views",
-    from: "src/plp_feature/filters_bottom_sheet/presentation/category_selection_tile.tsx",
-    to: "src/plp_feature/plp_state.ts",
-  },
-  // hub, to be taken down
-  {
-    rule: "wing-list-imports-data-views-sheet-entries",
-    from: "src/plp_feature/product_list/presentation/ui/widgets/product_card.tsx",
-    to: "src/plp_feature/plp_state.ts",
-  },
-  // hub, to be taken down
-  {
-    rule: "wing-list-imports-data-views-sheet-entries",
-    from: "src/plp_feature/product_list/presentation/ui/widgets/category_label.tsx",
-    to: "src/plp_feature/plp_state.ts",
-  },
-  // hub, to be taken down
-  {
-    rule: "wing-list-imports-data-views-sheet-entries",
-    from: "src/plp_feature/product_list/presentation/ui/product_list_page.tsx",
-    to: "src/plp_feature/plp_state.ts",
-  },
-  // hub, to be taken down
-  {
-    rule: "wing-filtered-list-imports-data-views-list-parts",
-    from: "src/plp_feature/filtered_product_list/presentation/widgets/selected_filters_view.tsx",
-    to: "src/plp_feature/plp_state.ts",
-  },
-  // hub, to be taken down
-  {
-    rule: "wing-filtered-list-imports-data-views-list-parts",
-    from: "src/plp_feature/filtered_product_list/presentation/filtered_product_list_page.tsx",
-    to: "src/plp_feature/plp_state.ts",
-  },
-];
+/** Exact from → to pairs that break a wall, each with its reason (`{ rule, from, to }`). */
+const knownBreaks = [];
 
 const SRC = "^src/";
 const TESTS = "(\\.test\\.tsx?$|/testing/|^src/test_setup\\.ts$)";
@@ -172,9 +77,13 @@ const WING_TOP = [
 ];
 const WING_VIEWS = W("visual_helper/");
 const DATA = W("data/");
-const SHEET_ENTRY_VIEWS = [
+// What the lists may use of the sheet: its entry views, its holder's provider (the lists'
+// holders are made over the filters holder) and the one interface it reads the list through.
+const SHEET_ENTRIES = [
   W("filters_bottom_sheet/presentation/filters_button"),
   W("filters_bottom_sheet/presentation/selected_filters/"),
+  W("filters_bottom_sheet/sheet_providers\\.ts$"),
+  W("filters_bottom_sheet/sheet_list_port\\.ts$"),
 ];
 
 const rules = [
@@ -247,24 +156,24 @@ const rules = [
   ),
   room(
     "wing-list-imports-data-views-sheet-entries",
-    "the list may import data/, the wing's views and the sheet's entry views",
+    "the list may import data/, the wing's views and the sheet's entries",
     W("product_list/"),
-    ["^src/(?!plp_feature/)", ...WING_TOP, DATA, WING_VIEWS, ...SHEET_ENTRY_VIEWS],
+    ["^src/(?!plp_feature/)", ...WING_TOP, DATA, WING_VIEWS, ...SHEET_ENTRIES],
   ),
   room(
     "wing-filtered-list-imports-data-views-list-parts",
-    "the filtered list may import data/, the wing's views, the sheet's entry views and the list's grid, error view and holder",
+    "the filtered list may import data/, the wing's views, the sheet's entries and the list's grid, error view, holder and its provider",
     W("filtered_product_list/"),
     [
       "^src/(?!plp_feature/)",
       ...WING_TOP,
       DATA,
       WING_VIEWS,
-      ...SHEET_ENTRY_VIEWS,
+      ...SHEET_ENTRIES,
       W(
         "product_list/presentation/ui/widgets/(product_list_view|plp_error_view|filters_button_slot)\\.tsx$",
       ),
-      W("product_list/(plp_provider|paging_controller)\\.ts$"),
+      W("product_list/(plp_provider|paging_controller|list_providers|list_sheet_port)\\.ts$"),
     ],
   ),
   room(

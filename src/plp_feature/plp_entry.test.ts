@@ -4,9 +4,11 @@ import { searchClientHolder } from "../core/search/algolia_initialization";
 import { NavigatorState } from "../platform/navigator";
 import { ProviderContainer } from "../platform/provider_container";
 import { type FakeHost, installFakeHost } from "../platform/testing/fake_host";
+import { filterPLPProvider } from "./filtered_product_list/filtered_list_providers";
+import { filtersBottomSheetProvider } from "./filters_bottom_sheet/sheet_providers";
 import { onBackPressed, resetProductListState } from "./plp_entry";
 import { plpLaunch } from "./plp_launch";
-import { filterPLPProvider, filtersBottomSheetProvider, plpProvider } from "./plp_state";
+import { plpProvider } from "./product_list/list_providers";
 
 let host: FakeHost;
 let container: ProviderContainer;

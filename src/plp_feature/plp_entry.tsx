@@ -4,12 +4,9 @@ import { hostState } from "../app/host_state";
 import { callHost } from "../platform/protocol";
 import type { ProviderContainer } from "../platform/provider_container";
 import { handlePlatformError } from "../platform/view_error";
-import {
-  filterPLPProvider,
-  filtersBottomSheetProvider,
-  listOpeningProvider,
-  plpProvider,
-} from "./plp_state";
+import { filterPLPProvider } from "./filtered_product_list/filtered_list_providers";
+import { filtersBottomSheetProvider } from "./filters_bottom_sheet/sheet_providers";
+import { listOpeningProvider, plpProvider } from "./product_list/list_providers";
 import { ProductListController } from "./product_list/product_list_controller";
 import { RouteManager } from "./routes/route_manager";
 

@@ -1,6 +1,7 @@
 import { ChangeNotifier } from "../../platform/change_notifier";
 import type { FacetMap } from "../data/data_source/plp_data_source";
 import { PLPDataSource, type ProductSearchResult } from "../data/data_source/plp_data_source";
+import { toSafeString } from "../data/models/extensions";
 import type { FilterOptionModel } from "../data/models/filter_option_model";
 import type { MerchandisingCategoryModel } from "../data/models/merchandising_category_model";
 import type { ProductModel } from "../data/models/product_model";
@@ -10,7 +11,6 @@ import { type LoadTicket, LoadTurns } from "../load_turns";
 import type { PLPLaunchValues } from "../plp_launch";
 import { nextPageOf } from "../product_list/paging_controller";
 import { isCategoryId } from "../visual_helper/catalog_keys";
-import { toSafeString } from "../visual_helper/extensions";
 
 /** What the filtered list needs of the shared filter state. */
 export interface FilterPLPFiltersHolder extends ListFiltersHolder {

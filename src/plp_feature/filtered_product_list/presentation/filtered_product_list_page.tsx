@@ -2,14 +2,17 @@ import type { JSX } from "preact";
 import { useMemo, useRef } from "preact/hooks";
 import { useNavigator, useRoute } from "../../../platform/navigator_view";
 import { useRead, useWatch } from "../../../platform/use_provider";
+import { filtersBottomSheetProvider } from "../../filters_bottom_sheet/sheet_providers";
 import { shownFacets } from "../../list_holder_parts";
-import { filterPLPProvider, filtersBottomSheetProvider, plpProvider } from "../../plp_state";
+import { plpProvider } from "../../product_list/list_providers";
+import { listSheetPort } from "../../product_list/list_sheet_port";
 import { FiltersButtonSlot } from "../../product_list/presentation/ui/widgets/filters_button_slot";
 import { PLPErrorView } from "../../product_list/presentation/ui/widgets/plp_error_view";
 import { PelloraLoadingView } from "../../visual_helper/common_widgets/pellora_loading_view";
 import { PLPAppBar } from "../../visual_helper/common_widgets/plp_app_bar";
 import frame from "../../visual_helper/common_widgets/product_page.module.css";
 import { FilteredListController, type FilteredRoute } from "../filtered_list_controller";
+import { filterPLPProvider } from "../filtered_list_providers";
 import styles from "./filtered_product_list_page.module.css";
 import { ClipPad } from "./widgets/clip_pad";
 import { FilteredProductsListView } from "./widgets/filtered_products_list_view";
@@ -73,6 +76,7 @@ export function FilteredProductListPage({
           familyMerchandisingCategories={plp.familyMerchandisingCategories}
           indexName={plp.indexNameForRoute ?? ""}
           onShowProducts={() => controller.showProducts()}
+          list={listSheetPort(plp)}
         />
       </>
     );

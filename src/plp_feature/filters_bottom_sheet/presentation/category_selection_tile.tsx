@@ -1,7 +1,7 @@
 import type { JSX } from "preact";
 import { useRead } from "../../../platform/use_provider";
 import type { FilterOptionModel } from "../../data/models/filter_option_model";
-import { filtersBottomSheetProvider } from "../../plp_state";
+import { filtersBottomSheetProvider } from "../sheet_providers";
 import styles from "./selection_tile.module.css";
 import { SingleSelectionTile } from "./single_selection_tile";
 

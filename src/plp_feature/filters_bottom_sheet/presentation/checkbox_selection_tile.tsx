@@ -2,7 +2,7 @@ import type { JSX } from "preact";
 import { useId } from "preact/hooks";
 import { memo } from "../../../platform/memo";
 import { useRead } from "../../../platform/use_provider";
-import { filtersBottomSheetProvider } from "../../plp_state";
+import { filtersBottomSheetProvider } from "../sheet_providers";
 import { PelloraCheckBox } from "./pellora_check_box";
 import styles from "./selection_tile.module.css";
 

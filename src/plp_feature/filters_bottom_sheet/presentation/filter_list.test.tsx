@@ -4,11 +4,11 @@ import { useWatch } from "../../../platform/use_provider";
 import { FilterModel } from "../../data/models/filter_model";
 import { FilterOptionModel } from "../../data/models/filter_option_model";
 import { plpLaunch } from "../../plp_launch";
-import { filtersBottomSheetProvider } from "../../plp_state";
 import {
   registerTestStorage,
   renderPLPView,
 } from "../../product_list/presentation/ui/testing/plp_view_harness";
+import { filtersBottomSheetProvider } from "../sheet_providers";
 import { FilterList } from "./filter_list";
 import { PelloraCheckBox } from "./pellora_check_box";
 import { type FiltersWorld, filtersWorld } from "./testing/filters_test_support";

@@ -1,7 +1,7 @@
 import type { JSX } from "preact";
 import { useRead } from "../../../platform/use_provider";
 import type { FilterModel } from "../../data/models/filter_model";
-import { filtersBottomSheetProvider } from "../../plp_state";
+import { filtersBottomSheetProvider } from "../sheet_providers";
 import { CategorySelectionTile } from "./category_selection_tile";
 import { CheckboxSelectionTile } from "./checkbox_selection_tile";
 import styles from "./selection_tile.module.css";

@@ -2,12 +2,13 @@ import { Fragment, type JSX } from "preact";
 import { useLayoutEffect, useMemo, useRef } from "preact/hooks";
 import { useLocalizations } from "../../../l10n/app_localizations";
 import { useNavigator, useRoute } from "../../../platform/navigator_view";
-import { useRead, useWatch } from "../../../platform/use_provider";
+import { useWatch } from "../../../platform/use_provider";
 import type { FilterModel } from "../../data/models/filter_model";
-import { filtersBottomSheetProvider, plpProvider } from "../../plp_state";
 import { PelloraLoadingView } from "../../visual_helper/common_widgets/pellora_loading_view";
 import { FilterPriority } from "../../visual_helper/enums/filter_priority";
 import { FiltersSheetController, type FiltersSheetInputs } from "../filters_sheet_controller";
+import type { SheetListPort } from "../sheet_list_port";
+import { filtersBottomSheetProvider } from "../sheet_providers";
 import { FilterAppBar } from "./filter_app_bar";
 import styles from "./filters_bottom_sheet.module.css";
 import { ExpansionStorage, FiltersExpansionTile } from "./filters_expansion_tile";
@@ -19,6 +20,8 @@ import { returnFocusWhenFree, useFocusWrap } from "./use_focus_wrap";
 export interface FiltersSheetValues extends FiltersSheetInputs {
   /** What the page does after the show button: reload its products. */
   onShowProducts: () => void | Promise<void>;
+  /** The list beneath; with none, the groups are built for the launch's search. */
+  list?: SheetListPort;
 }
 
 /**
@@ -30,7 +33,6 @@ export interface FiltersSheetValues extends FiltersSheetInputs {
  */
 export function FiltersBottomSheet(values: FiltersSheetValues): JSX.Element {
   const filters = useWatch(filtersBottomSheetProvider);
-  const plp = useRead(plpProvider);
   const navigator = useNavigator();
   const route = useRoute();
   const texts = useLocalizations();
@@ -45,7 +47,7 @@ export function FiltersBottomSheet(values: FiltersSheetValues): JSX.Element {
   if (!started.current) {
     started.current = true;
     opener.current = document.activeElement;
-    controller.open(values, plp.queryForRoute ?? plp.launch.plpSearchQuery);
+    controller.open(values, values.list?.searchQuery() ?? filters.launch.plpSearchQuery);
   }
 
   // Layout effects, so the removal is seen in the same commit that drops the route.

@@ -2,7 +2,7 @@ import type { JSX } from "preact";
 import { useLocalizations } from "../../../l10n/app_localizations";
 import { useNavigator } from "../../../platform/navigator_view";
 import { useWatch } from "../../../platform/use_provider";
-import { filtersBottomSheetProvider } from "../../plp_state";
+import { filtersBottomSheetProvider } from "../sheet_providers";
 import { FiltersIcon } from "./filter_icons";
 import { filtersA11yTexts } from "./filters_a11y_texts";
 import { FiltersBottomSheet, type FiltersSheetValues } from "./filters_bottom_sheet";

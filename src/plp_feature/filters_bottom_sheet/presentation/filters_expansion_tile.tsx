@@ -3,7 +3,7 @@ import { useContext, useId, useState } from "preact/hooks";
 import { memo } from "../../../platform/memo";
 import { useRead } from "../../../platform/use_provider";
 import type { FilterModel } from "../../data/models/filter_model";
-import { filtersBottomSheetProvider } from "../../plp_state";
+import { filtersBottomSheetProvider } from "../sheet_providers";
 import { DownIcon } from "./filter_icons";
 import { FilterList } from "./filter_list";
 import styles from "./filters_expansion_tile.module.css";

@@ -1,7 +1,7 @@
 import type { JSX } from "preact";
 import { memo } from "../../../platform/memo";
 import { useRead } from "../../../platform/use_provider";
-import { filtersBottomSheetProvider } from "../../plp_state";
+import { filtersBottomSheetProvider } from "../sheet_providers";
 import type { SelectionTileProps } from "./checkbox_selection_tile";
 import { CheckIcon } from "./filter_icons";
 import styles from "./selection_tile.module.css";

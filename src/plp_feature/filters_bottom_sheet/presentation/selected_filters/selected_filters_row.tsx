@@ -2,7 +2,7 @@ import type { JSX } from "preact";
 import { useLocalizations } from "../../../../l10n/app_localizations";
 import { useNotifier } from "../../../../platform/use_notifier";
 import { useRead } from "../../../../platform/use_provider";
-import { filtersBottomSheetProvider } from "../../../plp_state";
+import { filtersBottomSheetProvider } from "../../sheet_providers";
 import { filtersA11yTexts } from "../filters_a11y_texts";
 import { ClearAllFiltersButton } from "./clear_all_filters_button";
 import { LaunchCategoryItem, SelectedFilterItem } from "./selected_filter_item";

@@ -9,8 +9,8 @@ import {
   registerTestStorage,
   renderPLPView,
 } from "../../../product_list/presentation/ui/testing/plp_view_harness";
+import { SelectedFiltersView } from "../../../product_list/presentation/ui/widgets/selected_filters_view";
 import { type FiltersWorld, filtersWorld, reply } from "../testing/filters_test_support";
-import { SelectedFiltersView } from "./selected_filters_view";
 
 const COLOR = "attributes.color.nameEn";
 const launch = { ...plpLaunch };

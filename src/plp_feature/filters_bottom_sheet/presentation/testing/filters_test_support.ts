@@ -8,11 +8,13 @@ import { ProviderContainer } from "../../../../platform/provider_container";
 import { PLPDataSource, type ProductSearchResult } from "../../../data/data_source/plp_data_source";
 import { PriceRange } from "../../../data/models/price_range";
 import { FilterPLPProvider } from "../../../filtered_product_list/filter_plp_provider";
+import { filterPLPProvider } from "../../../filtered_product_list/filtered_list_providers";
 import { plpLaunch } from "../../../plp_launch";
-import { filterPLPProvider, filtersBottomSheetProvider, plpProvider } from "../../../plp_state";
+import { plpProvider } from "../../../product_list/list_providers";
 import { PLPProvider } from "../../../product_list/plp_provider";
 import { FakePLPDataSource, searchResult } from "../../../testing/fake_plp_data_source";
 import { FiltersBottomSheetProvider } from "../../filters_bottom_sheet_provider";
+import { filtersBottomSheetProvider } from "../../sheet_providers";
 
 export type FacetCounts = Record<string, Record<string, number>>;
 

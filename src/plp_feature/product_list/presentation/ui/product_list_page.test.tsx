@@ -3,9 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { hostState } from "../../../../app/host_state";
 import { type FakeHost, installFakeHost } from "../../../../platform/testing/fake_host";
 import { PLPDataSource } from "../../../data/data_source/plp_data_source";
+import { filtersBottomSheetProvider } from "../../../filters_bottom_sheet/sheet_providers";
 import { openProductList } from "../../../plp_entry";
 import { plpLaunch } from "../../../plp_launch";
-import { filtersBottomSheetProvider, plpProvider } from "../../../plp_state";
 import { RouteManager } from "../../../routes/route_manager";
 import {
   catalogCategory,
@@ -15,6 +15,7 @@ import {
   ok,
   searchResult,
 } from "../../../testing/fake_plp_data_source";
+import { plpProvider } from "../../list_providers";
 import { ProductListPage } from "./product_list_page";
 import { registerTestStorage, renderPLPView } from "./testing/plp_view_harness";
 
@@ -259,6 +260,21 @@ describe("search", () => {
     expect(screen.getByRole("button", { name: /, Tulip 1$/ })).toBeTruthy();
     await waitFor(() => expect(page.providers.read(plpProvider).queryForRoute).toBe("tulips"));
     expect(page.providers.read(filtersBottomSheetProvider).query).toBe("tulips");
+  });
+
+  it("opens the filters sheet for the submitted search, not the launch's text", async () => {
+    const page = openPage();
+    await screen.findByText("Showing 2 Products");
+    source.pages.set(0, searchResult({ hits: hits(1, "Tulip"), nbHits: 1 }));
+    submit("  tulips ");
+    await waitFor(() => expect(page.providers.read(plpProvider).queryForRoute).toBe("tulips"));
+    const getFilters = vi
+      .spyOn(page.providers.read(filtersBottomSheetProvider), "getFilters")
+      .mockResolvedValue();
+    fireEvent.click(screen.getByRole("button", { name: "Filters" }));
+
+    await waitFor(() => expect(getFilters).toHaveBeenCalledOnce());
+    expect(getFilters.mock.calls[0]?.[5]).toBe("tulips");
   });
 
   it.each([

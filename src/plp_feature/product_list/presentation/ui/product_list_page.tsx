@@ -6,11 +6,13 @@ import { callHost } from "../../../../platform/protocol";
 import { useContainer, useRead, useWatch } from "../../../../platform/use_provider";
 import { plpLanguageProvider } from "../../../../state";
 import type { QuickFiltersModel } from "../../../data/models/quick_filters_model";
+import { filtersBottomSheetProvider } from "../../../filters_bottom_sheet/sheet_providers";
 import { shownFacets } from "../../../list_holder_parts";
-import { filtersBottomSheetProvider, listOpeningProvider, plpProvider } from "../../../plp_state";
 import { CountLabel } from "../../../visual_helper/common_widgets/count_label";
 import { PelloraLoadingView } from "../../../visual_helper/common_widgets/pellora_loading_view";
 import styles from "../../../visual_helper/common_widgets/product_page.module.css";
+import { listOpeningProvider, plpProvider } from "../../list_providers";
+import { listSheetPort } from "../../list_sheet_port";
 import { ProductListController } from "../../product_list_controller";
 import type { ContentBlockProps } from "./widgets/content_scrollable_app_bar";
 import { ContentScrollableAppBar } from "./widgets/content_scrollable_app_bar";
@@ -70,6 +72,13 @@ export function ProductListPage(): JSX.Element {
   // Closing needs nothing more: the hooks above drop this page's listeners of the list and
   // language holders when it goes, and both holders stay usable for the next opening.
 
+  // The title bar's back arrow leaves the product list: the filter state closes and the host
+  // takes the screen away.
+  const onBack = async () => {
+    filters.onClose();
+    await callHost("popPLPScreen").catch(() => {});
+  };
+
   const onChipTap = (chip: QuickFiltersModel) => {
     void navigator.pushNamed(FILTER_SCREEN_ROUTE, { ...controller.tapChip(chip) });
   };
@@ -124,6 +133,7 @@ export function ProductListPage(): JSX.Element {
           familyMerchandisingCategories={provider.familyMerchandisingCategories}
           indexName={provider.indexNameForRoute ?? ""}
           onShowProducts={() => controller.applyFilters()}
+          list={listSheetPort(provider)}
         />
       </>
     );
@@ -131,7 +141,7 @@ export function ProductListPage(): JSX.Element {
 
   return (
     <div class={styles.page} data-testid="product-list-page">
-      <ScrollableAppBar title={launch.plpTitle} content={content} />
+      <ScrollableAppBar title={launch.plpTitle} content={content} onBack={onBack} />
       <main class={styles.main}>{body}</main>
     </div>
   );

@@ -1,9 +1,9 @@
 import type { JSX } from "preact";
 import { useRead } from "../../../../../platform/use_provider";
 import type { QuickFiltersModel } from "../../../../data/models/quick_filters_model";
-import { plpProvider } from "../../../../plp_state";
 import { LogoIcon } from "../../../../visual_helper/common_widgets/plp_icons";
 import { PLPNetworkImage } from "../../../../visual_helper/common_widgets/plp_network_image";
+import { plpProvider } from "../../../list_providers";
 import styles from "./category_label.module.css";
 
 /** One quick-filter chip: its picture (or the shop's mark) and its name. */

@@ -15,9 +15,9 @@ import {
   parseDecimalInt,
 } from "../../../../data/models/product_model_ops";
 import type { PLPLaunchValues } from "../../../../plp_launch";
-import { plpProvider } from "../../../../plp_state";
 import { CircularProgress } from "../../../../visual_helper/common_widgets/circular_progress";
 import { plpA11yTexts } from "../../../../visual_helper/common_widgets/plp_a11y_texts";
+import { plpProvider } from "../../../list_providers";
 import { PLPProductImage, productLabelText } from "./plp_product_image";
 import { PriceLabel, priceFormatOf, priceLine } from "./price_label";
 import styles from "./product_card.module.css";

@@ -10,13 +10,16 @@ import styles from "./scrollable_app_bar.module.css";
 export function ScrollableAppBar({
   title,
   content,
+  onBack,
 }: {
   title: string;
   content: ContentBlockProps;
+  /** The title bar's back arrow. */
+  onBack: () => void | Promise<void>;
 }): JSX.Element {
   return (
     <div class={styles.top}>
-      {content.searchQuery === "" ? <PLPAppBar title={title} /> : null}
+      {content.searchQuery === "" ? <PLPAppBar title={title} onBack={onBack} /> : null}
       {content.bannerImage === "" ? <ContentScrollableAppBar {...content} /> : null}
     </div>
   );
