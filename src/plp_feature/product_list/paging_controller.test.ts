@@ -12,7 +12,7 @@ import { PagingController } from "./paging_controller";
 import { PLPProvider } from "./plp_provider";
 
 interface PagedHolder {
-  readonly products: { nameEn: string | null }[];
+  readonly products: readonly { nameEn: string | null }[];
   readonly lastFilterString: string;
 }
 
@@ -21,7 +21,7 @@ const lists: [
   string,
   (source: FakePLPDataSource) => {
     holder: PagedHolder & ConstructorParameters<typeof PagingController>[0];
-    load: (page: number, filterString: string) => Promise<void>;
+    load: (page: number, filterString: string) => Promise<unknown>;
   },
 ][] = [
   [
