@@ -18,7 +18,6 @@ import type { LoadTicket } from "../load_turns";
 import { PagedListHolder } from "../paged_list_holder";
 import type { PLPLaunchValues } from "../plp_launch";
 import { type AskedCatalog, askCatalog, catalogAnswers, catalogOutcome } from "./catalog_inputs";
-import type { Loaded } from "./catalog_list_load";
 import { EarlyShowing, type ShownEarly } from "./early_showing";
 import { queryFirstPage } from "./first_page_query";
 import { ListCatalog } from "./list_catalog";
