@@ -85,13 +85,11 @@ export function catalogCategory(
   });
 }
 
-export interface ProductsCall {
+/** One product query as the fake was asked it. */
+export type ProductsCall = Record<"filterString" | "indexName" | "opsId", string> & {
   page: number;
-  filterString: string;
-  indexName: string;
-  opsId: string;
   genericFilters: readonly string[];
-}
+};
 
 type Script<T> = T | Error | (() => T | Error | Promise<T | Error>);
 
@@ -133,17 +131,18 @@ export class FakePLPDataSource implements PLPProductsSource {
     return play(this.categories);
   }
 
-  async getProducts(
-    page: number,
-    filterString: string,
-    indexName: string,
-    opsId: string,
-    { genericFilters = [] }: { genericFilters?: readonly string[] } = {},
-  ): Promise<ProductSearchResult> {
+  readonly getProducts: PLPProductsSource["getProducts"] = async (
+    page,
+    filterString,
+    indexName,
+    opsId,
+    options = {},
+  ) => {
+    const genericFilters = options.genericFilters ?? [];
     this.calls.push(`getProducts(${page})`);
     this.productCalls.push({ page, filterString, indexName, opsId, genericFilters });
     return play(this.pages.get(page) ?? searchResult());
-  }
+  };
 }
 
 /** Records what either product list asks of the shared filter state. */
