@@ -159,9 +159,10 @@ export class PLPProvider extends PagedListHolder<ListLoadCall, PLPFiltersHolder>
       this.notifyListeners();
       return;
     }
-    // Completing the chips with pictures and Arabic names runs after the list has drawn.
-    const chipsSource = this._dataSource(ticket.launch);
-    if (call.page === 0) void this._catalog.completeChips(chipsSource, current, asked.categories);
+    if (call.page === 0) {
+      // The chips get their pictures and Arabic names after the list has drawn.
+      void this._catalog.completeChips(this._dataSource(ticket.launch), current, asked.categories);
+    }
     this._sendProductListViewEventToNative();
     this.notifyListeners();
   }
