@@ -67,13 +67,16 @@ const SHARED = [
   "^src/state\\.ts$",
 ];
 const W = (path) => `^src/plp_feature/${path}`;
-// The wing's own modules beside its rooms (launch values, load turns, language, set-up).
+// The wing's own modules beside its rooms (launch values, load turns, paged lists, language,
+// set-up).
 const WING_TOP = [
   W("plp_launch\\.ts$"),
   W("plp_service_locator\\.ts$"),
   W("plp_language_provider\\.ts$"),
   W("load_turns\\.ts$"),
   W("list_holder_parts\\.ts$"),
+  W("paged_list\\.ts$"),
+  W("paged_list_holder\\.ts$"),
 ];
 const WING_VIEWS = W("visual_helper/");
 const DATA = W("data/");

@@ -4,37 +4,17 @@ import { QuickFiltersModel } from "../data/models/quick_filters_model";
 import { plpLaunch } from "../plp_launch";
 import {
   deferred,
+  FakeFiltersHolder,
   FakePLPDataSource,
   hits,
   merchandisingCategory,
   searchResult,
 } from "../testing/fake_plp_data_source";
-import { type FilterPLPFiltersHolder, FilterPLPProvider } from "./filter_plp_provider";
-
-/** Records what the filtered list asks of the shared filter state. */
-class FakeFilters implements FilterPLPFiltersHolder {
-  readonly selectedFilters: FilterOptionModel[] = [];
-  readonly removedFilters = new Set<FilterOptionModel>();
-  filterString = "";
-  readonly log: string[] = [];
-
-  removeSelectedFilter(name: string): void {
-    this.log.push(`removeSelectedFilter(${name})`);
-  }
-  clearSelectedFilters(options = {}): void {
-    this.log.push(`clearSelectedFilters(${JSON.stringify(options)})`);
-  }
-  updateFiltersList(isSelected: boolean, options = {}): void {
-    this.log.push(`updateFiltersList(${isSelected}, ${JSON.stringify(options)})`);
-  }
-  getFilterString(): string {
-    return this.filterString;
-  }
-}
+import { FilterPLPProvider } from "./filter_plp_provider";
 
 const launch = { ...plpLaunch };
 let source: FakePLPDataSource;
-let filters: FakeFilters;
+let filters: FakeFiltersHolder;
 let provider: FilterPLPProvider;
 let notified: number;
 
@@ -46,7 +26,7 @@ beforeEach(() => {
     plpCategoryKey: "",
   });
   source = new FakePLPDataSource();
-  filters = new FakeFilters();
+  filters = new FakeFiltersHolder();
   provider = new FilterPLPProvider(filters, plpLaunch, () => source);
   notified = 0;
   provider.addListener(() => notified++);

@@ -60,8 +60,8 @@ export class FilteredListController {
   }
 
   /** The sheet's show button: page 0 with the current ticks. */
-  showProducts(): Promise<void> {
-    return this._load(0, this._filters.getFilterString());
+  async showProducts(): Promise<void> {
+    await this._load(0, this._filters.getFilterString());
   }
 
   /** Back: the filters return to what they were when the list opened this page. */
@@ -73,7 +73,7 @@ export class FilteredListController {
     this._filtered.isFilteredPageOpen = false;
   }
 
-  private _load(page: number, filterString: string): Promise<void> {
+  private _load(page: number, filterString: string): Promise<boolean> {
     const route = this._route;
     return this._filtered.quickFilterProductList(
       page,

@@ -20,18 +20,17 @@ async function run(
   const replies = new Map<string, ReturnType<typeof deferred<string>>>();
   const sent: string[] = [];
   const shown: string[] = [];
-  const result = queryFirstPage<string>({
-    remembered,
-    fetchInputs: () => catalog.promise,
-    send: (inputs) => {
-      const kind = sent.length === 0 && remembered ? "early" : "fresh";
-      sent.push(`${kind}:${inputs.indexName}`);
-      const reply = deferred<string>();
-      replies.set(kind, reply);
-      return reply.promise;
-    },
-    showEarly: (reply) => shown.push(reply),
-  });
+  const send = (inputs: ListInputs) => {
+    const kind = sent.length === 0 && remembered ? "early" : "fresh";
+    sent.push(`${kind}:${inputs.indexName}`);
+    const reply = deferred<string>();
+    replies.set(kind, reply);
+    return reply.promise;
+  };
+  const early = remembered ? send(remembered) : null;
+  const first = queryFirstPage<string>({ remembered, early, inputs: catalog.promise, send });
+  void first.early.then((reply) => reply !== null && shown.push(reply));
+  const result = first.reply;
   result.catch(() => {});
   for (const step of steps) {
     await tick();
@@ -111,22 +110,5 @@ describe("queryFirstPage", () => {
   it("fails when the catalog inputs cannot be had, even after an early reply was shown", async () => {
     const outcome = await run(OLD, new Error("no index"), ["early", "fetched"]);
     expect(outcome).toEqual({ result: "no index", sent: ["early:old"], shown: ["early reply"] });
-  });
-
-  it("sends the remembered query before it starts the catalog calls", async () => {
-    const order: string[] = [];
-    await queryFirstPage({
-      remembered: NEW,
-      fetchInputs: async () => {
-        order.push("catalog");
-        return NEW;
-      },
-      send: async () => {
-        order.push("query");
-        return "reply";
-      },
-      showEarly: () => {},
-    });
-    expect(order).toEqual(["query", "catalog"]);
   });
 });

@@ -1,4 +1,3 @@
-import { AppLocalizationsLoader } from "../../l10n/app_localizations";
 import type { LoadStatus } from "../../platform/load_status";
 import { callHost } from "../../platform/protocol";
 import {
@@ -12,74 +11,40 @@ import {
   noListInputsMemory,
 } from "../data/list_inputs_memory";
 import type { AllCategoriesModel } from "../data/models/all_categories_model";
-import type { FilterOptionModel } from "../data/models/filter_option_model";
 import type { MerchandisingCategoryModel } from "../data/models/merchandising_category_model";
-import type { ProductModel } from "../data/models/product_model";
 import type { QuickFiltersModel } from "../data/models/quick_filters_model";
-import { readHits, replyFacets } from "../list_holder_parts";
-import { type LoadTicket, LoadTurns } from "../load_turns";
+import type { PageCall, PageRules } from "../list_holder_parts";
+import type { LoadTicket } from "../load_turns";
+import { PagedListHolder } from "../paged_list_holder";
 import type { PLPLaunchValues } from "../plp_launch";
-import { catalogInputs } from "./catalog_inputs";
-import { type Loaded, loadList, replaceContents } from "./catalog_list_load";
+import { type AskedCatalog, askCatalog, catalogAnswers, catalogOutcome } from "./catalog_inputs";
+import { EarlyShowing, type ShownEarly } from "./early_showing";
 import { queryFirstPage } from "./first_page_query";
-import { nextPageOf } from "./paging_controller";
+import { ListCatalog } from "./list_catalog";
 import type { PLPFiltersHolder, PLPProductsSource } from "./plp_ports";
-import {
-  completeQuickFilters,
-  loadMerchandisingCategories,
-  setQuickFilters,
-  sortQuickFilters,
-} from "./quick_filter_steps";
-import { applyReply, type ShownEarly, showEarly } from "./reply_application";
 
 export type { PLPFiltersHolder, PLPProductsSource } from "./plp_ports";
 
 /** The inputs of one `getProductList`. */
-interface ListLoadCall {
-  page: number;
-  filterString: string;
-  isSearch: boolean;
-  opsId: string;
-}
+type ListLoadCall = PageCall & { readonly isSearch: boolean; readonly opsId: string };
 
 /**
  * State of the product list page: loaded pages, counts, quick-filter chips and the
  * catalog lists that complete them. One instance for the module, shared by all views.
  */
-export class PLPProvider extends AppLocalizationsLoader {
-  isLoading = true;
-  hasError = false;
+export class PLPProvider extends PagedListHolder<ListLoadCall, PLPFiltersHolder> {
   indexNameForRoute: string | null = null;
   queryForRoute: string | null = null;
-  readonly products: ProductModel[] = [];
-  noProducts = false;
-  productsCount: number | null = null;
-  productsPages: number | null = null;
   opsId = "";
   isSearch = false;
-  isFirstLoad = true;
-  readonly quickFilterCategories: QuickFiltersModel[] = [];
-  readonly allCategories: AllCategoriesModel[] = [];
-  readonly merchandisingCategories: MerchandisingCategoryModel[] = [];
-  readonly familyMerchandisingCategories: MerchandisingCategoryModel[] = [];
-  lastFilterString = "";
-  currentPage: number | null = null;
-  /** The last later page failed; the products loaded stay and the footer offers a retry. */
-  laterPageFailed = false;
-
-  private _result: ProductSearchResult | null = null;
-  /** The first-page load that failed, for a retry. */
-  private _failed: { call: ListLoadCall; launch: PLPLaunchValues } | null = null;
-  /** What is shown came from remembered inputs that the catalog has not confirmed yet. */
-  private _unconfirmedShown = false;
-  private readonly _turns: LoadTurns;
 
   private readonly _dataSource: (launch: PLPLaunchValues) => PLPProductsSource;
+  private readonly _catalog: ListCatalog;
+  private readonly _early: EarlyShowing<ListLoadCall>;
 
   constructor(
-    readonly filtersProvider: PLPFiltersHolder,
-    /** The launch values of the product-list command. */
-    readonly launch: PLPLaunchValues,
+    filtersProvider: PLPFiltersHolder,
+    launch: PLPLaunchValues,
     /**
      * A data source per call, over the launch values the call started with; by default one
      * around the module-wide search client.
@@ -88,9 +53,42 @@ export class PLPProvider extends AppLocalizationsLoader {
     /** The first query's inputs of earlier loads, so page 0 need not wait for the catalog. */
     private readonly _listInputs: ListInputsMemory = noListInputsMemory,
   ) {
-    super();
+    super(filtersProvider, launch);
     this._dataSource = dataSource ?? ((values) => new PLPDataSource(values));
-    this._turns = new LoadTurns(launch);
+    this._catalog = new ListCatalog(launch, filtersProvider, () => this.notifyListeners());
+    this._early = new EarlyShowing(this._paged, this._catalog);
+  }
+
+  /** One-shot switch of the single-category auto-selection. */
+  get isFirstLoad(): boolean {
+    return this._catalog.isFirstLoad;
+  }
+  set isFirstLoad(value: boolean) {
+    this._catalog.isFirstLoad = value;
+  }
+
+  get quickFilterCategories(): QuickFiltersModel[] {
+    return this._catalog.quickFilterCategories;
+  }
+
+  get allCategories(): AllCategoriesModel[] {
+    return this._catalog.allCategories;
+  }
+
+  get merchandisingCategories(): MerchandisingCategoryModel[] {
+    return this._catalog.merchandisingCategories;
+  }
+
+  get familyMerchandisingCategories(): MerchandisingCategoryModel[] {
+    return this._catalog.familyMerchandisingCategories;
+  }
+
+  /** The last load brought no hit and no product is held. */
+  get noProducts(): boolean {
+    return this._paged.pages.noProducts;
+  }
+  set noProducts(noProducts: boolean) {
+    this._paged.pages = { ...this._paged.pages, noProducts };
   }
 
   /** What the page shows; the flags are read in the order the page has always used. */
@@ -100,192 +98,158 @@ export class PLPProvider extends AppLocalizationsLoader {
     return this.noProducts ? "empty" : "ready";
   }
 
-  /** Facets of the last result. */
-  get facets(): FacetMap {
-    return replyFacets(this._result);
-  }
-
-  get selectedFilters(): FilterOptionModel[] {
-    return this.filtersProvider.selectedFilters;
-  }
-
   /**
    * Loads one result page; failures end as `hasError` (page 0) or `laterPageFailed` (a
    * later page, the loaded products kept), never as a rejection. A first page takes the list
    * over: an older load still running ends without touching the list or telling the host.
+   * True when the load still had the list at its end.
    */
   getProductList(
     page: number,
     filterString: string,
     isSearch: boolean,
     opsId: string,
-  ): Promise<void> {
-    return this._load({ page, filterString, isSearch, opsId }, this._turns.start(page === 0));
+  ): Promise<boolean> {
+    const call = { page, filterString, isSearch, opsId };
+    return this._load(call, this._paged.ticket(call));
   }
 
-  /** Runs the failed first-page load again, with the inputs and launch values it had. */
-  retryFailedLoad(): Promise<void> {
-    const failed = this._failed;
-    if (!failed) return Promise.resolve();
-    return this._load(failed.call, this._turns.start(true, failed.launch));
+  protected _load(call: ListLoadCall, ticket: LoadTicket): Promise<boolean> {
+    this.opsId = call.opsId;
+    this.isSearch = call.isSearch;
+    return this._paged.run(call, ticket, () => this._loadPage(call, ticket));
   }
 
-  /** Running loads end without drawing: the list was left. */
-  endLoads(): void {
-    this._turns.endAll();
+  protected _reloadFirstPage(filterString: string): void {
+    void this.getProductList(0, filterString, this.isSearch, this.opsId);
   }
 
-  private async _load(call: ListLoadCall, ticket: LoadTicket): Promise<void> {
-    const { page, filterString, isSearch, opsId } = call;
+  private async _loadPage(call: ListLoadCall, ticket: LoadTicket): Promise<void> {
     const current = () => ticket.isCurrent();
-    this.opsId = opsId;
-    this.isSearch = isSearch;
-    this.isLoading = false;
-    this.hasError = false;
-    this.noProducts = false;
-    this.laterPageFailed = false;
-    try {
-      if (filterString !== this.lastFilterString) this.products.length = 0;
-      const dataSource = this._dataSource(ticket.launch);
-      const send = (inputs: ListInputs) => {
-        if (!current()) return Promise.reject(new Error("A newer load took the list over"));
-        return dataSource.getProducts(page, filterString, inputs.indexName, opsId, {
-          genericFilters: [...inputs.extraFacets],
-        });
-      };
+    const dataSource = this._dataSource(ticket.launch);
+    const send = (inputs: ListInputs) => {
+      if (!current()) return Promise.reject(new Error("A newer load took the list over"));
+      return this._search(dataSource, call, inputs);
+    };
+    const remembered =
+      call.page === 0 ? this._listInputs.recall(call.opsId, ticket.launch.plpLanguage) : null;
+    const early = remembered ? send(remembered) : null;
+    const asked = askCatalog(dataSource, {
+      firstPage: call.page === 0,
+      opsId: call.opsId,
+      userOrigin: ticket.launch.plpUserOrigin,
+      merchandisingHeld: this.merchandisingCategories.length > 0,
+      familyHeld: this.familyMerchandisingCategories.length > 0,
+    });
+    const inputs = this._catalogInputs(asked, call.opsId, current);
+    const replies = queryFirstPage({ remembered, early, inputs, send });
+    // Whatever happens to the list, the query's own failure is the one reported.
+    replies.reply.catch(() => {});
+    let shown: ShownEarly | null = null;
+    void replies.early.then((reply) => {
+      if (reply && remembered && current()) shown = this._showEarly(reply, call, remembered);
+    });
 
-      let inputs = null as Promise<ListInputs> | null;
-      let family = null as Promise<Loaded<MerchandisingCategoryModel[]>> | null;
-      let categories = null as Promise<Loaded<AllCategoriesModel[]>> | null;
-      let shown: ShownEarly | null = null;
-      let unconfirmedBefore = this._unconfirmedShown;
-      if (page === 0) this.isLoading = true;
-      const remembered =
-        page === 0 ? this._listInputs.recall(opsId, ticket.launch.plpLanguage) : null;
-      const reply = queryFirstPage({
-        remembered,
-        send,
-        // The catalog calls do not depend on each other; they go out together and their
-        // results are applied in a fixed order, so what views see does not depend on timing.
-        fetchInputs: () => {
-          const indexName = page === 0 ? dataSource.getIndexName(opsId) : null;
-          const merchandising =
-            this.merchandisingCategories.length === 0
-              ? loadList(() => dataSource.filterMerchandisingCategories())
-              : null;
-          family =
-            this.familyMerchandisingCategories.length === 0
-              ? loadList(() => dataSource.filterFamilyMerchandisingCategories())
-              : null;
-          // The chips' pictures come from the category list once page 0 is in; asked now,
-          // it is in by then. Nothing here waits for it.
-          categories =
-            page === 0 && ticket.launch.plpUserOrigin !== "occasion"
-              ? loadList(() => dataSource.allCategories())
-              : null;
-          inputs = catalogInputs(this, this._listInputs, opsId, indexName, merchandising, current);
-          return inputs;
-        },
-        showEarly: (early) => {
-          if (!current()) return;
-          // What is shown came from this index: a chip tapped now opens its filtered list
-          // there. The catalog's answer replaces the name.
-          if (remembered && !this.indexNameForRoute) {
-            this.indexNameForRoute = remembered.indexName;
-            this.launch.plpIndexName = remembered.indexName;
-          }
-          const held = this._result;
-          const unconfirmed = this._unconfirmedShown;
-          this._result = early;
-          unconfirmedBefore = unconfirmed;
-          this._unconfirmedShown = true;
-          shown = showEarly(this, early, page, filterString, isSearch, () => {
-            this._result = held;
-            this._unconfirmedShown = unconfirmed;
-          });
-          if (!shown) this._unconfirmedShown = unconfirmed;
-        },
-      });
-      // Whatever happens to the list, the query's own failure is the one reported.
-      reply.catch(() => {});
-
-      // The family list is kept only once the index name and the merchandising list are in.
-      if (inputs) await inputs;
-      if (!current()) return;
-      if (family && this.familyMerchandisingCategories.length === 0) {
-        const loaded = await family;
-        if (!current()) return;
-        if (loaded.ok) {
-          replaceContents(this.familyMerchandisingCategories, loaded.data);
-          this.notifyListeners();
-        }
-      }
-
-      const final = await reply;
-      if (!current()) return;
-      const early = shown as ShownEarly | null;
-      let listed: boolean;
-      if (early && early.reply === final) {
-        // Shown already; the chips are built again now that the family pictures are in.
-        this._unconfirmedShown = unconfirmedBefore;
-        if (this._unconfirmedShown) {
-          // What the early reply kept on screen came from an older unconfirmed reply.
-          this.currentPage = null;
-          this._unconfirmedShown = false;
-          listed = applyReply(this, final, page, filterString, isSearch);
-        } else {
-          listed = !this.noProducts;
-          if (listed && page === 0) this._setQuickFiltersList();
-        }
-      } else {
-        if (early) {
-          early.undo();
-          // Later pages asked for over the early reply came from the remembered index.
-          ticket.takeOver();
-        }
-        this._result = final;
-        if (page === 0 && this._unconfirmedShown) {
-          // Nothing of a reply to inputs the catalog did not confirm may stay: page 0
-          // starts the list over.
-          this.currentPage = null;
-        }
-        if (page === 0) this._unconfirmedShown = false;
-        listed = applyReply(this, final, page, filterString, isSearch);
-      }
-      this._failed = null;
-      if (!listed) {
-        this.notifyListeners();
-        return;
-      }
-      if (page === 0) void this._getQuickFilterImages(ticket, categories ?? undefined);
-
-      this._sendProductListViewEventToNative();
+    await inputs;
+    if (!current()) return;
+    if (!(await this._catalog.keepFamily(asked.family, current))) return;
+    const final = await replies.reply;
+    if (!current()) return;
+    if (!this._applyFinal(final, call, ticket, shown)) {
       this.notifyListeners();
-    } catch {
-      if (!current()) return;
-      this.isLoading = false;
-      if (page === 0) {
-        this.hasError = true;
-        this._failed = { call, launch: ticket.launch };
-      } else {
-        this.laterPageFailed = true;
-      }
+      return;
+    }
+    if (call.page === 0) {
+      // The chips get their pictures and Arabic names after the list has drawn.
+      void this._catalog.completeChips(this._dataSource(ticket.launch), current, asked.categories);
+    }
+    this._sendProductListViewEventToNative();
+    this.notifyListeners();
+  }
+
+  /** The one search call of the product list. */
+  private _search(
+    dataSource: PLPProductsSource,
+    call: ListLoadCall,
+    inputs: ListInputs,
+  ): Promise<ProductSearchResult> {
+    return dataSource.getProducts(call.page, call.filterString, inputs.indexName, call.opsId, {
+      genericFilters: [...inputs.extraFacets],
+    });
+  }
+
+  /** Applies the index name and the merchandising list, and gives the query's inputs. */
+  private async _catalogInputs(
+    asked: AskedCatalog,
+    opsId: string,
+    current: () => boolean,
+  ): Promise<ListInputs> {
+    const answers = await catalogAnswers(asked.indexName, asked.merchandising);
+    if (!current()) throw new Error("A newer load took the list over");
+    const language = this.launch.plpLanguage;
+    const outcome = catalogOutcome(answers, {
+      indexName: this.indexNameForRoute,
+      merchandising: this.merchandisingCategories,
+      language,
+    });
+    if (outcome.indexName !== null) {
+      this.indexNameForRoute = outcome.indexName;
+      this.launch.plpIndexName = outcome.indexName;
       this.notifyListeners();
     }
+    if (outcome.merchandising) {
+      this._catalog.keepMerchandising(outcome.merchandising);
+    }
+    if (outcome.remember) this._listInputs.remember(opsId, language, outcome.inputs);
+    return outcome.inputs;
+  }
+
+  /** Shows a reply to remembered inputs before the catalog has confirmed them. */
+  private _showEarly(
+    reply: ProductSearchResult,
+    call: ListLoadCall,
+    remembered: ListInputs,
+  ): ShownEarly | null {
+    // What is shown came from this index: a chip tapped now opens its filtered list there.
+    // The catalog's answer replaces the name.
+    if (!this.indexNameForRoute) {
+      this.indexNameForRoute = remembered.indexName;
+      this.launch.plpIndexName = remembered.indexName;
+    }
+    const shown = this._early.show(reply, () => this._applyReply(reply, call));
+    if (shown) this.notifyListeners();
+    return shown;
   }
 
   /**
-   * The filter text in effect for this list: the sheet's expression, or the launch category
-   * key when the sheet gives none. Reloads and the next pages all use it, so the list is
-   * never emptied by two spellings of the same filter.
+   * Puts the reply that stays on the list; false when it leaves nothing to show. An early
+   * reply shown already stays; its chips are built again, the family pictures being in.
    */
-  filterInEffect(): string {
-    return this.filtersProvider.getFilterString() || this.launch.plpCategoryKey;
+  private _applyFinal(
+    final: ProductSearchResult,
+    call: ListLoadCall,
+    ticket: LoadTicket,
+    shown: ShownEarly | null,
+  ): boolean {
+    if (this._early.finish(final, shown, call.page === 0, ticket).apply) {
+      return this._applyReply(final, call);
+    }
+    const listed = !this.noProducts;
+    if (listed && call.page === 0) this._setQuickFiltersList();
+    return listed;
   }
 
-  /** The page a pull for more asks for (see `nextPageOf`). */
-  nextPage(): number | null {
-    return nextPageOf(this);
+  /** The hits, then the counts and chips of page 0; false when nothing is left to show. */
+  private _applyReply(reply: ProductSearchResult, call: ListLoadCall): boolean {
+    const rules: PageRules = {
+      replaces: call.isSearch,
+      alwaysApplies: this.launch.plpSearchQuery !== "",
+      emptyStops: true,
+      countsEveryPage: false,
+    };
+    const listed = this._paged.apply(reply, call, rules);
+    if (listed && call.page === 0) this._setQuickFiltersList();
+    return listed;
   }
 
   /**
@@ -300,88 +264,29 @@ export class PLPProvider extends AppLocalizationsLoader {
     return trimmed;
   }
 
+  /** The search text passed on to the filtered list; listeners hear only of a change. */
   setNewQuery(query: string | null): void {
+    if (query === this.queryForRoute) return;
     this.queryForRoute = query;
-    this.notifyListeners();
-  }
-
-  removeAllFilters({ updateProducts = true }: { updateProducts?: boolean } = {}): void {
-    this.filtersProvider.clearSelectedFilters({ clearPermanentSelectedFilters: true });
-    if (updateProducts) this._updateProducts();
-    this.notifyListeners();
-  }
-
-  removeFromFilters(name: string): void {
-    this.filtersProvider.removeSelectedFilter(name);
-    this._updateProducts();
     this.notifyListeners();
   }
 
   /** Resets for a new opening of the product list; flags and the last result stay. */
   onClose(): void {
-    this._turns.endAll();
-    this._unconfirmedShown = false;
-    this.laterPageFailed = false;
-    this.currentPage = null;
+    this._paged.clear();
+    this._early.unconfirmed = false;
     this.queryForRoute = null;
-    this.productsCount = null;
-    this.productsPages = null;
     this.indexNameForRoute = "";
-    this.products.length = 0;
-    this.quickFilterCategories.length = 0;
-    this.allCategories.length = 0;
-    this.familyMerchandisingCategories.length = 0;
-    this.merchandisingCategories.length = 0;
-    this.lastFilterString = "";
+    this._catalog.clear();
   }
 
-  /**
-   * Reads the hits of the last result; one unreadable hit fails the page before any is added.
-   * `replaces` (a search, or page 0) puts them in place of the held products.
-   */
-  _setProductList(replaces: boolean): void {
-    let read: ProductModel[];
-    try {
-      read = readHits(this._result);
-    } catch (error) {
-      throw new Error(error instanceof Error ? error.message : String(error), { cause: error });
-    }
-    if (replaces) this.products.length = 0;
-    this.products.push(...read);
-    if (read.length === 0 && this.products.length === 0) this.noProducts = true;
-  }
-
-  _updateProducts(): void {
-    void this.getProductList(0, this.filterInEffect(), this.isSearch, this.opsId);
-    this.filtersProvider.updateFiltersList(false, { clearAdditionalFilters: true });
-  }
-
-  _setQuickFiltersList(): void {
-    setQuickFilters(this, (this._result?.facets ?? {}) as FacetMap);
-  }
-
-  /** One chip per name (the first), highest count first. */
-  _sortQuickCategories(): void {
-    sortQuickFilters(this);
-  }
-
-  /** Completes the chips with pictures and Arabic names from the catalog, after a page-0 load. */
-  async _getQuickFilterImages(
-    ticket: LoadTicket = this._turns.start(false),
-    /** The category list, when the load has asked for it already. */
-    categories?: Promise<Loaded<AllCategoriesModel[]>>,
-  ): Promise<void> {
-    await completeQuickFilters(
-      this,
-      this._dataSource(ticket.launch),
-      () => ticket.isCurrent(),
-      categories,
-    );
+  private _setQuickFiltersList(): void {
+    this._catalog.setChips((this._paged.reply?.facets ?? {}) as FacetMap);
   }
 
   /** Loads the merchandising list and gives chips their pictures; false when it failed. */
-  async getMerchandisingCategories(): Promise<boolean> {
-    return loadMerchandisingCategories(this, this._dataSource({ ...this.launch }));
+  getMerchandisingCategories(): Promise<boolean> {
+    return this._catalog.loadMerchandising(this._dataSource({ ...this.launch }));
   }
 
   private _sendProductListViewEventToNative(): void {

@@ -95,7 +95,9 @@ export class ProductListController {
       this._filters.clearSelectedFilters({ query });
       this._lastQuery = query;
     }
-    await this._list.getProductList(this._page, filter, isSearch, launch.plpOpsId);
-    this._list.setNewQuery(query ?? this.searchText.trim());
+    // A load a newer one superseded says nothing about the search the list shows.
+    if (await this._list.getProductList(this._page, filter, isSearch, launch.plpOpsId)) {
+      this._list.setNewQuery(query ?? this.searchText.trim());
+    }
   }
 }

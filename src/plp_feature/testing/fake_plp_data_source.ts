@@ -1,6 +1,6 @@
 /**
- * Test doubles for the product list's state: a scripted catalog and search source that
- * records every call, a filters holder that records what the list asks of it, and small
+ * Test doubles for the product lists' state: a scripted catalog and search source that
+ * records every call, a filters holder that records what either list asks of it, and small
  * builders for results and catalog records.
  */
 import type { SearchResponse } from "@algolia/client-search";
@@ -12,6 +12,7 @@ import { FiltersModel } from "../data/models/filters_model";
 import type { JsonObject } from "../data/models/json_fields";
 import { MerchandisingCategoryModel } from "../data/models/merchandising_category_model";
 import { hitJson } from "../data/models/product_model_fixtures";
+import type { FilterPLPFiltersHolder } from "../filtered_product_list/filter_plp_provider";
 import type { PLPFiltersHolder, PLPProductsSource } from "../product_list/plp_provider";
 
 export function ok<T>(data: T): ResponseApi<T> {
@@ -84,13 +85,11 @@ export function catalogCategory(
   });
 }
 
-export interface ProductsCall {
+/** One product query as the fake was asked it. */
+export type ProductsCall = Record<"filterString" | "indexName" | "opsId", string> & {
   page: number;
-  filterString: string;
-  indexName: string;
-  opsId: string;
   genericFilters: readonly string[];
-}
+};
 
 type Script<T> = T | Error | (() => T | Error | Promise<T | Error>);
 
@@ -132,22 +131,25 @@ export class FakePLPDataSource implements PLPProductsSource {
     return play(this.categories);
   }
 
-  async getProducts(
-    page: number,
-    filterString: string,
-    indexName: string,
-    opsId: string,
-    { genericFilters = [] }: { genericFilters?: readonly string[] } = {},
-  ): Promise<ProductSearchResult> {
+  readonly getProducts: PLPProductsSource["getProducts"] = async (
+    page,
+    filterString,
+    indexName,
+    opsId,
+    options = {},
+  ) => {
+    const genericFilters = options.genericFilters ?? [];
     this.calls.push(`getProducts(${page})`);
     this.productCalls.push({ page, filterString, indexName, opsId, genericFilters });
     return play(this.pages.get(page) ?? searchResult());
-  }
+  };
 }
 
-/** Records what the product list asks of the filters sheet. */
-export class FakeFiltersHolder implements PLPFiltersHolder {
+/** Records what either product list asks of the shared filter state. */
+export class FakeFiltersHolder implements PLPFiltersHolder, FilterPLPFiltersHolder {
   readonly selectedFilters: FilterOptionModel[] = [];
+  /** Applied options the shopper removed, as the filtered list reads them. */
+  readonly removedFilters = new Set<FilterOptionModel>();
   filterString = "";
   readonly log: string[] = [];
   readonly added: { option: FilterOptionModel; isInitiallySelected: boolean }[] = [];
