@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { ResponseApi } from "../../core/api/response_api";
+import { ApiStatus, ResponseApi } from "../../core/api/response_api";
 import { ChatProvider, localTimeStamp } from "./chat_provider";
 import { ErrorMessage } from "./data/mockers_message_model/error_message";
 import type { MessageModel } from "./data/models/message_model";
@@ -332,6 +332,19 @@ describe("ChatProvider.clearMessagesList", () => {
   });
 });
 
+describe("ChatProvider.clearMessagesList while a page loads", () => {
+  it("keeps the loading flag, and the page's late reply is dropped", async () => {
+    const reply = deferred<ResponseApi<MessagesListModel>>();
+    const provider = new ChatProvider(fakeSource({ messagesList: [reply.promise] }).factory);
+    const loading = provider.getMessagesList();
+    provider.clearMessagesList();
+    expect(provider.isLoadingMessagesList).toBe(true);
+    reply.resolve(ok(page(["late"])));
+    await loading;
+    expect(provider.messagesList).toEqual([]);
+  });
+});
+
 describe("ChatProvider.addProductToCard", () => {
   it("adds a product-added message per product, newest first, and keeps the latest reply", async () => {
     const { factory, calls } = fakeSource({
@@ -360,6 +373,18 @@ describe("ChatProvider.addProductToCard", () => {
     await provider.addProductToCard({ proId: 5 });
     expect(provider.messagesList).toEqual([]);
     expect(provider.cartResponseText).toBe('{"message":"added","id":5}');
+  });
+
+  it("keeps no cart text from a success that came without its raw reply", async () => {
+    const bare = new ResponseApi({
+      data: new SuccessModel("added", true),
+      status: ApiStatus.success,
+      defaultErrorMessage: "e",
+    });
+    const provider = new ChatProvider(fakeSource({ addProductToCart: [bare] }).factory);
+    await provider.addProductToCard({ proId: 3, product: product(3) });
+    expect(provider.cartResponseText).toBeNull();
+    expect(provider.messagesList[0].isAddProductMes).toBe(true);
   });
 
   it("adds the error message at index 0 and keeps the earlier reply when it fails", async () => {

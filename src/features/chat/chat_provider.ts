@@ -56,8 +56,6 @@ export class ChatProvider extends ChangeNotifier {
    * records are shared, so one record may stand in it several times.
    */
   private readonly _entries: MessageModel[] = [];
-  /** The list as shown while the history has failed: the entries and the error at the oldest end. */
-  private _withFailure: MessageModel[] | null = null;
   /** Counts the clearings of the list: a history reply asked for before one is dropped. */
   private _conversation = 0;
 
@@ -74,9 +72,10 @@ export class ChatProvider extends ChangeNotifier {
    * at its oldest end, where the failed page or reset would have gone.
    */
   get messagesList(): MessageModel[] {
-    if (this._state.history.kind !== "failed") return this._entries;
-    this._withFailure ??= [...this._entries, ErrorMessage.errorMessage];
-    return this._withFailure;
+    const { history } = this._state;
+    return history.kind === "failed"
+      ? [...this._entries, ErrorMessage.errorMessage]
+      : this._entries;
   }
 
   /** True while a history page or a reset is on its way. */
@@ -112,7 +111,6 @@ export class ChatProvider extends ChangeNotifier {
   /** Moves to a new status; `notify` false for the steps whose redraw another step asks for. */
   private _set(next: Partial<ChatStatus>, notify = true): void {
     this._state = { ...this._state, ...next };
-    this._withFailure = null;
     if (notify) this.notifyListeners();
   }
 
@@ -250,7 +248,7 @@ export class ChatProvider extends ChangeNotifier {
       }),
     );
     this.messageController.clear();
-    this._changed();
+    this.notifyListeners();
   }
 
   /** The reply as shown: its text and products; its own role, time and flags are dropped. */
@@ -263,22 +261,15 @@ export class ChatProvider extends ChangeNotifier {
         products: reply.products ?? [],
       }),
     );
-    this._withFailure = null;
   }
 
   appendProductMessage(product: ProductModel): void {
     this._entries.unshift(AddProductMessage.addProductMessage(product));
-    this._changed();
+    this.notifyListeners();
   }
 
   appendErrorMessage(): void {
     this._entries.unshift(ErrorMessage.errorMessage);
-    this._changed();
-  }
-
-  /** The entries changed: the list shown with a failure is made again on its next read. */
-  private _changed(): void {
-    this._withFailure = null;
     this.notifyListeners();
   }
 }
