@@ -22,7 +22,7 @@ beforeEach(async () => {
   PreferenceStore.resetInstance();
   sL.reset();
   sL.registerSingleton(StorageServiceKey, new StorageService(await PreferenceStore.getInstance()));
-  loadedExperiences.chat = { ChatScreen: Texts };
+  loadedExperiences.chat = { ChatScreen: Texts, openChat: () => {}, resetChatState: () => {} };
   loadedExperiences.plp = undefined;
   hostState.isAppStarted = false;
   container = new ProviderContainer();

@@ -1,7 +1,17 @@
 import { act, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { ResponseApi } from "../core/api/response_api";
+import * as chatEntry from "../features/chat/chat_entry";
+import { ChatDataSource } from "../features/chat/data/data_source/chat_data_source";
+import type { MessagesListModel } from "../features/chat/data/models/messages_list_model";
+import {
+  page as chatPage,
+  deferred as deferredReply,
+  message,
+  ok,
+} from "../features/chat/testing/fake_chat_data_source";
 import type { RouteSettings } from "../platform/navigator";
-import { PLP_HOST_METHOD } from "../platform/protocol/commands";
+import { CHAT_HOST_METHOD, PLP_HOST_METHOD } from "../platform/protocol/commands";
 import { type FakeHost, installFakeHost } from "../platform/testing/fake_host";
 import {
   PLPDataSource,
@@ -128,5 +138,71 @@ describe("a product-list command", () => {
     });
     expect(events).not.toContain("page drawn");
     expect(host.callsTo("fireProductListViewEvent")).toHaveLength(1);
+  });
+});
+
+describe("a chat command", () => {
+  /** The history's replies, one per request, in order; a missing one answers page 1 of "hello". */
+  let historyReplies: Promise<ResponseApi<MessagesListModel>>[];
+
+  /** The chat page as the chat chunk gives it, noting each of its draws. */
+  function TracedChatScreen() {
+    events.push("chat drawn");
+    return <chatEntry.ChatScreen />;
+  }
+
+  beforeEach(() => {
+    historyReplies = [];
+    vi.spyOn(ChatDataSource.prototype, "messagesList").mockImplementation(async () => {
+      for (let hop = 0; hop < 5; hop++) await Promise.resolve();
+      events.push("messagesList");
+      return (await historyReplies.shift()) ?? ok(chatPage([message("hello")]));
+    });
+    loadedExperiences.chat = { ...chatEntry, ChatScreen: TracedChatScreen };
+  });
+
+  afterEach(() => {
+    loadedExperiences.chat = undefined;
+  });
+
+  it("asks for the history before the chat page first draws, once", async () => {
+    await act(() => startAppEntryPoint(CHAT_HOST_METHOD, "en"));
+    expect(events.indexOf("messagesList")).toBeGreaterThanOrEqual(0);
+    expect(events.indexOf("messagesList")).toBeLessThan(events.indexOf("chat drawn"));
+    await screen.findByText("hello");
+    expect(events.filter((event) => event === "messagesList")).toEqual(["messagesList"]);
+  });
+
+  it("on a running root asks once, before the pushed page draws, and the page beneath asks nothing", async () => {
+    await act(() => startAppEntryPoint(CHAT_HOST_METHOD, "en"));
+    await screen.findByText("hello");
+    events.length = 0;
+    historyReplies.push(Promise.resolve(ok(chatPage([message("again")]))));
+
+    await act(() => rebuildAndPush(CHAT_HOST_METHOD, "en"));
+    expect(events[0]).toBe("messagesList");
+    expect(events.indexOf("chat drawn")).toBeGreaterThan(0);
+    await screen.findByText("again");
+    expect(events.filter((event) => event === "messagesList")).toHaveLength(1);
+  });
+
+  it("draws nothing when a later command arrives while the history request goes out", async () => {
+    await act(() => startAppEntryPoint(CHAT_HOST_METHOD, "en"));
+    await screen.findByText("hello");
+    events.length = 0;
+    const reply = deferredReply<ResponseApi<MessagesListModel>>();
+    historyReplies.push(reply.promise);
+    let newest = true;
+
+    const command = act(() => rebuildAndPush(CHAT_HOST_METHOD, "en", () => newest));
+    newest = false;
+    await command;
+    expect(events).toEqual(["messagesList"]);
+    reply.resolve(ok(chatPage([message("late")])));
+    await act(async () => {
+      for (let hop = 0; hop < 20; hop++) await Promise.resolve();
+    });
+    expect(events).not.toContain("chat drawn");
+    expect(screen.queryByText("late")).toBeNull();
   });
 });

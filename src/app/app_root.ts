@@ -3,7 +3,7 @@ import type { NavigatorState, Route } from "../platform/navigator";
 import { PLP_HOST_METHOD } from "../platform/protocol/commands";
 import { type ProviderContainer, startProviderContainer } from "../platform/provider_container";
 import { AppEntryPoint, CHAT_ROUTE, chatPageRoute, isHomeRoute } from "./app_entry_point";
-import { afterRequestsSent, resetForRoot, startPageLoads } from "./experience_start";
+import { afterRequestsSent, dropPageLoads, resetForRoot, startPageLoads } from "./experience_start";
 import { appEntryPointKey, navigatorKey } from "./host_state";
 import { startViewTree } from "./view_tree";
 
@@ -23,7 +23,7 @@ async function sendFirstRequests(
   if (!startPageLoads(hostMethod, container)) return true;
   await afterRequestsSent();
   if (isNewest()) return true;
-  resetForRoot(hostMethod, container);
+  dropPageLoads(hostMethod, container);
   return false;
 }
 
@@ -71,6 +71,8 @@ export async function rebuildAndPush(
     void navigatorKey.current?.pushNamed("/");
     return;
   }
+  const isChat = hostMethod !== PLP_HOST_METHOD;
+  if (isChat && root && !(await sendFirstRequests(hostMethod, root.container, isNewest))) return;
   const shown = rootHostMethod;
   rootHostMethod = hostMethod;
   root?.rebuildWidget(hostMethod, language);

@@ -17,15 +17,33 @@ export function resetForRoot(hostMethod: string, container: ProviderContainer): 
 }
 
 /**
+ * A later command arrived while the first loads' requests went out: what they asked for is
+ * dropped. The product list starts over; the conversation empties and its late reply is lost.
+ */
+export function dropPageLoads(hostMethod: string, container: ProviderContainer): void {
+  if (hostMethod === PLP_HOST_METHOD) {
+    resetForRoot(hostMethod, container);
+    return;
+  }
+  try {
+    loadedExperiences.chat?.resetChatState(container);
+  } catch {
+    // The page that would read the holder reports it.
+  }
+}
+
+/**
  * The page a command opens starts its first load now, after the reset and before the page
  * draws, so the request is in flight while the page is built. A holder that cannot be made
  * here fails again when the page reads it, and the page's error boundary reports it.
  */
 export function startPageLoads(hostMethod: string, container: ProviderContainer): boolean {
-  const plp = loadedExperiences.plp;
-  if (hostMethod !== PLP_HOST_METHOD || !plp) return false;
+  const experience =
+    hostMethod === PLP_HOST_METHOD ? loadedExperiences.plp : loadedExperiences.chat;
+  if (!experience) return false;
   try {
-    plp.openProductList(container);
+    if ("openProductList" in experience) experience.openProductList(container);
+    else experience.openChat(container);
     return true;
   } catch {
     // Reported by the page, as above.

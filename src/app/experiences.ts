@@ -6,6 +6,10 @@ import type { ProviderContainer } from "../platform/provider_container";
 /** What the root needs of the chat; loaded as its own chunk. */
 export interface ChatExperience {
   ChatScreen: ComponentType;
+  /** Starts the conversation a chat command opens, before its page draws. */
+  openChat(container: ProviderContainer): void;
+  /** Empties the conversation and drops the history a superseded chat command asked for. */
+  resetChatState(container: ProviderContainer): void;
 }
 
 /** What the root and the back press need of the product list; loaded as its own chunk. */

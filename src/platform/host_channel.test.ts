@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import {
+  detectTransport,
   HOST_CHANNEL_NAME,
   hasNativeTransport,
   hostChannel,
@@ -303,5 +304,158 @@ describe("ready and transports", () => {
     );
     await flush();
     expect(host.posted).toEqual([]);
+  });
+});
+
+/** A transport the test drives by hand: what the module sent, and a way to hand it texts. */
+function rawTransport(name = "raw") {
+  const sent: string[] = [];
+  let receive: (text: string) => void = () => {};
+  const transport: Transport = {
+    name,
+    send(text) {
+      sent.push(text);
+    },
+    listen(fn) {
+      receive = fn;
+    },
+  };
+  installTransport(transport);
+  return {
+    transport,
+    sent: () => sent.map((text) => JSON.parse(text) as Record<string, unknown>),
+    deliver: (text: unknown) => receive(text as string),
+  };
+}
+
+describe("what the channel does not read", () => {
+  const reply = (fields: Record<string, unknown>) =>
+    JSON.stringify({ channel: HOST_CHANNEL_NAME, kind: "reply", id: "m-?", ...fields });
+
+  it.each<[string, (id: string) => unknown]>([
+    ["a text that is not JSON", () => "{not json"],
+    ["a JSON value that is not an object", () => "[1,2]"],
+    [
+      "an envelope without a channel name",
+      (id) => JSON.stringify({ kind: "reply", id, result: 1 }),
+    ],
+    ["an envelope of another kind", (id) => reply({ id, kind: "event", result: 1 })],
+    ["an error that is not a record", (id) => reply({ id, error: "boom" })],
+    ["an error without a text code", (id) => reply({ id, error: { code: 7 } })],
+    // Not a text: a list whose only item is a reply would read as that reply.
+    ["a list holding a reply", (id) => [reply({ id, result: "early" })]],
+  ])("leaves a call waiting on %s, and the next good reply settles it", async (_, bad) => {
+    const raw = rawTransport();
+    const call = hostChannel.invokeMethod("getInfo");
+    const id = raw.sent()[0].id as string;
+    expect(() => raw.deliver(bad(id))).not.toThrow();
+    raw.deliver(reply({ id, result: "late" }));
+    await expect(call).resolves.toBe("late");
+  });
+
+  it("ignores a host call whose method is not a text", async () => {
+    const raw = rawTransport();
+    hostChannel.setMethodCallHandler(() => "x");
+    raw.deliver(JSON.stringify({ channel: HOST_CHANNEL_NAME, kind: "call", id: "h-1", method: 1 }));
+    await flush();
+    expect(raw.sent()).toEqual([]);
+  });
+
+  it.each([
+    ["with a null error", { error: null, result: 5 }, 5],
+    ["whose error message is not a text", { error: { code: "E9", message: 3 } }, "E9"],
+  ])("reads a reply %s", async (_, fields, expected) => {
+    const raw = rawTransport();
+    const call = hostChannel.invokeMethod("getInfo").catch((error: PlatformException) => {
+      expect(error).toBeInstanceOf(PlatformException);
+      return error.message;
+    });
+    raw.deliver(reply({ id: raw.sent()[0].id, ...fields }));
+    await expect(call).resolves.toBe(expected);
+  });
+});
+
+describe("the channel's bookkeeping", () => {
+  it("numbers its calls upward", async () => {
+    const raw = rawTransport();
+    void hostChannel.invokeMethod("a");
+    void platformChannel.invokeMethod("b");
+    const [first, second] = raw.sent().map((e) => Number(String(e.id).slice(2)));
+    expect(second).toBe(first + 1);
+    expect(raw.sent()[1].channel).toBe("com.pellora.platform");
+  });
+
+  it("keeps its waiting calls when the same transport is installed again", async () => {
+    const raw = rawTransport();
+    const call = hostChannel.invokeMethod("getInfo");
+    installTransport(raw.transport);
+    raw.deliver(
+      JSON.stringify({
+        channel: HOST_CHANNEL_NAME,
+        kind: "reply",
+        id: raw.sent()[0].id,
+        result: 1,
+      }),
+    );
+    await expect(call).resolves.toBe(1);
+  });
+
+  it("rejects a call the transport cannot send, with the transport's error", async () => {
+    installTransport({
+      name: "broken",
+      send() {
+        throw new Error("closed");
+      },
+      listen() {},
+    });
+    await expect(hostChannel.invokeMethod("getInfo")).rejects.toThrow("closed");
+  });
+
+  it("keeps a channel's handler when a channel of the same name is made again", async () => {
+    hostChannel.setMethodCallHandler(() => "still here");
+    new MethodChannel(HOST_CHANNEL_NAME, { holdUntilHandled: true });
+    await expect(host.send("liriAuthData", {})).resolves.toMatchObject({ result: "still here" });
+  });
+
+  it("posts nothing when a handler is set and no call was held", async () => {
+    const raw = rawTransport();
+    const channel = new MethodChannel("com.pellora.test.held", { holdUntilHandled: true });
+    channel.setMethodCallHandler(() => null);
+    platformChannel.setMethodCallHandler(() => null);
+    await flush();
+    expect(raw.sent()).toEqual([]);
+  });
+
+  it("drops the answer of a call whose transport went away meanwhile", async () => {
+    const raw = rawTransport();
+    let finish: (value: string) => void = () => {};
+    hostChannel.setMethodCallHandler(
+      () =>
+        new Promise<string>((resolve) => {
+          finish = resolve;
+        }),
+    );
+    raw.deliver(
+      JSON.stringify({ channel: HOST_CHANNEL_NAME, kind: "call", id: "h-1", method: "headers" }),
+    );
+    await flush();
+    installTransport(null);
+    finish("late");
+    await flush();
+    expect(raw.sent()).toEqual([]);
+    expect(hasNativeTransport()).toBe(false);
+  });
+
+  it("detects the page's transport and installs it", () => {
+    const page = window as unknown as Record<string, unknown>;
+    expect(detectTransport([])).toBeNull();
+    expect(hasNativeTransport()).toBe(false);
+    page.vantelHost = { postMessage() {}, onmessage: null };
+    try {
+      expect(detectTransport([])?.name).toBe("android");
+      expect(hasNativeTransport()).toBe(true);
+    } finally {
+      delete page.vantelHost;
+    }
   });
 });

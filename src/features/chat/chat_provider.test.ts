@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { ResponseApi } from "../../core/api/response_api";
+import { ApiStatus, ResponseApi } from "../../core/api/response_api";
 import { ChatProvider, localTimeStamp } from "./chat_provider";
 import { ErrorMessage } from "./data/mockers_message_model/error_message";
 import type { MessageModel } from "./data/models/message_model";
@@ -7,6 +7,7 @@ import type { MessagesListModel } from "./data/models/messages_list_model";
 import { SuccessModel } from "./data/models/success_model";
 import {
   deferred,
+  type FakeReplies,
   failed,
   fakeChatSource,
   message as msg,
@@ -331,6 +332,19 @@ describe("ChatProvider.clearMessagesList", () => {
   });
 });
 
+describe("ChatProvider.clearMessagesList while a page loads", () => {
+  it("keeps the loading flag, and the page's late reply is dropped", async () => {
+    const reply = deferred<ResponseApi<MessagesListModel>>();
+    const provider = new ChatProvider(fakeSource({ messagesList: [reply.promise] }).factory);
+    const loading = provider.getMessagesList();
+    provider.clearMessagesList();
+    expect(provider.isLoadingMessagesList).toBe(true);
+    reply.resolve(ok(page(["late"])));
+    await loading;
+    expect(provider.messagesList).toEqual([]);
+  });
+});
+
 describe("ChatProvider.addProductToCard", () => {
   it("adds a product-added message per product, newest first, and keeps the latest reply", async () => {
     const { factory, calls } = fakeSource({
@@ -361,6 +375,18 @@ describe("ChatProvider.addProductToCard", () => {
     expect(provider.cartResponseText).toBe('{"message":"added","id":5}');
   });
 
+  it("keeps no cart text from a success that came without its raw reply", async () => {
+    const bare = new ResponseApi({
+      data: new SuccessModel("added", true),
+      status: ApiStatus.success,
+      defaultErrorMessage: "e",
+    });
+    const provider = new ChatProvider(fakeSource({ addProductToCart: [bare] }).factory);
+    await provider.addProductToCard({ proId: 3, product: product(3) });
+    expect(provider.cartResponseText).toBeNull();
+    expect(provider.messagesList[0].isAddProductMes).toBe(true);
+  });
+
   it("adds the error message at index 0 and keeps the earlier reply when it fails", async () => {
     const { factory } = fakeSource({
       messagesList: [ok(page(["a"]))],
@@ -379,5 +405,109 @@ describe("ChatProvider.addProductToCard", () => {
 describe("localTimeStamp", () => {
   it("writes local date and time with milliseconds and no zone", () => {
     expect(localTimeStamp(new Date(2024, 0, 5, 7, 8, 9, 45))).toBe("2024-01-05 07:08:09.045");
+  });
+});
+
+describe("ChatProvider notifications", () => {
+  /** Runs `step` on a holder with one page shown and counts what it notified. */
+  async function notificationsOf(
+    replies: Partial<FakeReplies>,
+    step: (provider: ChatProvider) => Promise<unknown>,
+  ): Promise<number> {
+    const provider = new ChatProvider(
+      fakeSource({ ...replies, messagesList: [ok(page(["a"])), ...(replies.messagesList ?? [])] })
+        .factory,
+    );
+    await provider.getMessagesList();
+    const notified = countNotifications(provider);
+    await step(provider);
+    return notified();
+  }
+
+  it.each([
+    [
+      "an older page",
+      { messagesList: [ok(page(["b"], 2))] },
+      (p: ChatProvider) => p.getMessagesList({ currentPage: 2 }),
+      1,
+    ],
+    ["a failed older page", {}, (p: ChatProvider) => p.getMessagesList({ currentPage: 2 }), 1],
+    ["a reset", { reset: [ok(page(["x"]))] }, (p: ChatProvider) => p.resetMessagesList(), 1],
+    ["a failed reset", {}, (p: ChatProvider) => p.resetMessagesList(), 1],
+    // The customer's message, then the reply (or the error) with the loader gone.
+    [
+      "a send",
+      { sendMessage: [ok(msg("r"))] },
+      (p: ChatProvider) => p.sendMessage({ sendMessage: "hi" }),
+      2,
+    ],
+    ["a failed send", {}, (p: ChatProvider) => p.sendMessage({ sendMessage: "hi" }), 2],
+    [
+      "an add to cart",
+      { addProductToCart: [ok(new SuccessModel("added", true), { id: 1 })] },
+      (p: ChatProvider) => p.addProductToCard({ proId: 1, product: product(1) }),
+      1,
+    ],
+    ["a failed add to cart", {}, (p: ChatProvider) => p.addProductToCard({ proId: 1 }), 1],
+    [
+      "a retried older page",
+      { messagesList: [failed(), ok(page(["b"], 2))] },
+      async (p: ChatProvider) => {
+        await p.getMessagesList({ currentPage: 2 });
+        await p.retryFailedHistory();
+      },
+      // The failure, the loading of the retry, its page.
+      3,
+    ],
+  ] satisfies [string, Partial<FakeReplies>, (p: ChatProvider) => Promise<unknown>, number][])(
+    "tells its listeners once per change for %s",
+    async (_, replies, step, expected) => {
+      expect(await notificationsOf(replies, step)).toBe(expected);
+    },
+  );
+});
+
+describe("ChatProvider.state", () => {
+  it("holds the history's failure as its status, with the page to ask again", async () => {
+    const { factory } = fakeSource({ messagesList: [ok(page(["a"]))] });
+    const provider = new ChatProvider(factory);
+    expect(provider.state).toEqual({ history: { kind: "loading" }, sending: false });
+    await provider.getMessagesList();
+    expect(provider.state.history).toEqual({ kind: "ready" });
+
+    await provider.getMessagesList({ currentPage: 2 });
+    expect(provider.state.history).toEqual({ kind: "failed", page: 2 });
+    expect(provider.failedHistoryPage).toBe(2);
+    await provider.resetMessagesList();
+    // A failed reset has nothing to ask again; the older failure stays a plain message.
+    expect(provider.state.history).toEqual({ kind: "failed", page: null });
+    expect(provider.messagesList).toEqual([
+      msg("a"),
+      ErrorMessage.errorMessage,
+      ErrorMessage.errorMessage,
+    ]);
+  });
+
+  it("is sending from the customer's message until the reply", async () => {
+    const reply = deferred<ResponseApi<MessageModel>>();
+    const provider = new ChatProvider(fakeSource({ sendMessage: [reply.promise] }).factory);
+    const seen: boolean[] = [];
+    provider.addListener(() => seen.push(provider.state.sending));
+    const sending = provider.sendMessage({ sendMessage: "hi" });
+    expect(provider.isLoadingReplayAI).toBe(true);
+    reply.resolve(ok(msg("r")));
+    await sending;
+    expect(provider.isLoadingReplayAI).toBe(false);
+    expect(seen.at(-1)).toBe(false);
+  });
+
+  it("drops a failed history's error when the list is cleared", async () => {
+    const provider = new ChatProvider(fakeSource({}).factory);
+    await provider.getMessagesList();
+    expect(provider.status).toBe("error");
+    provider.clearMessagesList();
+    expect(provider.messagesList).toEqual([]);
+    expect(provider.status).toBe("empty");
+    expect(provider.failedHistoryPage).toBeNull();
   });
 });

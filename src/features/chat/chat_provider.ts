@@ -23,25 +23,39 @@ export function localTimeStamp(now: Date = new Date()): string {
   return `${date} ${time}.${pad(now.getMilliseconds(), 3)}`;
 }
 
+/** Where the history stands: a page or a reset on its way, shown, or failed. */
+export type HistoryStatus =
+  | { readonly kind: "loading" }
+  | { readonly kind: "ready" }
+  /** `page` is the history page to ask again; null for a failed reset, which is not retried. */
+  | { readonly kind: "failed"; readonly page: number | null };
+
+/** The chat's status: the history's, and whether a sent message waits for its reply. */
+export interface ChatStatus {
+  readonly history: HistoryStatus;
+  readonly sending: boolean;
+}
+
+const LOADING: HistoryStatus = { kind: "loading" };
+const READY: HistoryStatus = { kind: "ready" };
+
 /**
  * State of the shopping-assistant chat: the conversation (newest first, index 0 at the
- * bottom of the screen), the typed text, the loading flags, the history paging and the
- * last add-to-cart reply.
+ * bottom of the screen), the typed text, the status of the history and of the reply, the
+ * history paging and the last add-to-cart reply.
  */
 export class ChatProvider extends ChangeNotifier {
   readonly messageController = new TextEditingController();
   messagesListModel: MessagesListModel | null = null;
-  /** Changed in place; records are shared, so one record may stand in it several times. */
-  readonly messagesList: MessageModel[] = [];
-  isLoadingMessagesList = true;
   aiReplyMessage: MessageModel | null = null;
-  isLoadingReplayAI = false;
   cartResponseText: string | null = null;
+  /** The one field the loading flags, the failed page and the load status are read from. */
+  private _state: ChatStatus = { history: LOADING, sending: false };
   /**
-   * The history page whose load failed last, while its error message is the oldest entry
-   * and nothing has been asked of the history since; `retryFailedHistory` asks it again.
+   * The conversation without the failure of the current history load. Changed in place;
+   * records are shared, so one record may stand in it several times.
    */
-  failedHistoryPage: number | null = null;
+  private readonly _entries: MessageModel[] = [];
   /** Counts the clearings of the list: a history reply asked for before one is dropped. */
   private _conversation = 0;
 
@@ -49,16 +63,65 @@ export class ChatProvider extends ChangeNotifier {
     super();
   }
 
+  get state(): ChatStatus {
+    return this._state;
+  }
+
+  /**
+   * The conversation as shown: while the history has failed, the shared error message stands
+   * at its oldest end, where the failed page or reset would have gone.
+   */
+  get messagesList(): MessageModel[] {
+    const { history } = this._state;
+    return history.kind === "failed"
+      ? [...this._entries, ErrorMessage.errorMessage]
+      : this._entries;
+  }
+
+  /** True while a history page or a reset is on its way. */
+  get isLoadingMessagesList(): boolean {
+    return this._state.history.kind === "loading";
+  }
+
+  /** True while a sent message waits for its reply. */
+  get isLoadingReplayAI(): boolean {
+    return this._state.sending;
+  }
+
+  /**
+   * The history page whose load failed last, while nothing has been asked of the history
+   * since; `retryFailedHistory` asks it again.
+   */
+  get failedHistoryPage(): number | null {
+    const { history } = this._state;
+    return history.kind === "failed" ? history.page : null;
+  }
+
   /**
    * The conversation's state at a glance: loading while a history page loads, error when
-   * no page has loaded and the failure record stands in the list, empty with no messages.
+   * the history failed before any page loaded, empty with no messages.
    */
   get status(): LoadStatus {
-    if (this.isLoadingMessagesList) return "loading";
-    if (this.messagesListModel === null && this.messagesList.includes(ErrorMessage.errorMessage)) {
-      return "error";
-    }
+    const { history } = this._state;
+    if (history.kind === "loading") return "loading";
+    if (history.kind === "failed" && this.messagesListModel === null) return "error";
     return this.messagesList.length === 0 ? "empty" : "ready";
+  }
+
+  /** Moves to a new status; `notify` false for the steps whose redraw another step asks for. */
+  private _set(next: Partial<ChatStatus>, notify = true): void {
+    this._state = { ...this._state, ...next };
+    if (notify) this.notifyListeners();
+  }
+
+  /**
+   * A history load or a reset starts: an earlier failure becomes a message of the
+   * conversation (it offers nothing any more), and the history is loading.
+   */
+  private _startHistoryLoad(): number {
+    if (this._state.history.kind === "failed") this._entries.push(ErrorMessage.errorMessage);
+    this._set({ history: LOADING }, false);
+    return this._conversation;
   }
 
   async getMessagesList({
@@ -67,26 +130,18 @@ export class ChatProvider extends ChangeNotifier {
     currentPage?: number;
   } = {}): Promise<MessageModel[]> {
     // No notification: older pages load under the list that is already shown.
-    this.isLoadingMessagesList = true;
-    this.failedHistoryPage = null;
-    const conversation = this._conversation;
+    const conversation = this._startHistoryLoad();
     const result = await this._dataSource().messagesList(currentPage);
     // A newer opening cleared the list meanwhile: its own load fills it and ends the loading.
     if (conversation !== this._conversation) return this.messagesList;
     result.fold(
-      () => {
-        this.messagesList.push(ErrorMessage.errorMessage);
-        this.failedHistoryPage = currentPage;
-        this.notifyListeners();
-      },
+      () => this._set({ history: { kind: "failed", page: currentPage } }),
       (page) => {
         this.messagesListModel = page;
-        this.messagesList.push(...page.messages);
-        this.notifyListeners();
+        this._entries.push(...page.messages);
+        this._set({ history: READY });
       },
     );
-    this.isLoadingMessagesList = false;
-    this.notifyListeners();
     return this.messagesList;
   }
 
@@ -97,10 +152,7 @@ export class ChatProvider extends ChangeNotifier {
   retryFailedHistory(): Promise<MessageModel[]> {
     const currentPage = this.failedHistoryPage;
     if (currentPage === null) return Promise.resolve(this.messagesList);
-    if (this.messagesList.at(-1) === ErrorMessage.errorMessage) this.messagesList.pop();
-    if (this.messagesList.length === 0) this.isLoadingMessagesList = true;
-    this.failedHistoryPage = null;
-    this.notifyListeners();
+    this._set({ history: LOADING });
     return this.getMessagesList({ currentPage });
   }
 
@@ -116,56 +168,48 @@ export class ChatProvider extends ChangeNotifier {
     const typed = this.messageController.text;
     this.appendUserMessage(text);
     // The redraw asked for above runs after this line and already shows the reply loader.
-    this.isLoadingReplayAI = true;
+    this._set({ sending: true }, false);
     const result = await this._dataSource().sendMessage(text);
     const reply = result.fold(
       () => {
         // What was sent goes back into the field, unless the customer has typed since.
         if (this.messageController.text === "") this.messageController.text = typed;
-        this.appendErrorMessage();
-        this.notifyListeners();
+        this._entries.unshift(ErrorMessage.errorMessage);
         return undefined;
       },
       (message) => {
         this.aiReplyMessage = message;
-        this.notifyListeners();
         this.appendAIReplyMessage(message);
         return message;
       },
     );
-    this.isLoadingReplayAI = false;
-    this.notifyListeners();
+    this._set({ sending: false });
     return reply;
   }
 
   async resetMessagesList(): Promise<MessageModel[]> {
-    this.isLoadingMessagesList = true;
-    this.failedHistoryPage = null;
-    const conversation = this._conversation;
+    const conversation = this._startHistoryLoad();
     const result = await this._dataSource().resetMessagesList();
     if (conversation !== this._conversation) return this.messagesList;
     result.fold(
-      () => {
-        this.messagesList.push(ErrorMessage.errorMessage);
-        this.notifyListeners();
-      },
+      // The conversation stays; the error stands at its oldest end.
+      () => this._set({ history: { kind: "failed", page: null } }),
       (page) => {
         this.messagesListModel = page;
-        this.messagesList.length = 0;
-        this.messagesList.push(...page.messages);
-        this.notifyListeners();
+        this._entries.length = 0;
+        this._entries.push(...page.messages);
+        this._set({ history: READY });
       },
     );
-    this.isLoadingMessagesList = false;
-    this.notifyListeners();
     return this.messagesList;
   }
 
+  /** Empties the list; a failed history's error goes with it, a load on its way is dropped. */
   clearMessagesList(): void {
-    this.messagesList.length = 0;
-    this.failedHistoryPage = null;
+    this._entries.length = 0;
     this._conversation++;
-    this.notifyListeners();
+    if (this._state.history.kind === "failed") this._set({ history: READY });
+    else this.notifyListeners();
   }
 
   /** A chat page opens: the conversation starts over from an empty list and page 1. */
@@ -183,23 +227,19 @@ export class ChatProvider extends ChangeNotifier {
   }): Promise<void> {
     const result = await this._dataSource().addProductToCart(proId);
     result.fold(
-      () => {
-        this.appendErrorMessage();
-        this.notifyListeners();
-      },
+      () => this.appendErrorMessage(),
       () => {
         // The body's own text: writing the decoded body back would turn an "id" that is
         // not a finite number (1e309) into null, which opens the cart with 0.
         this.cartResponseText = result.response?.bodyText ?? null;
         if (product) this.appendProductMessage(product);
-        this.notifyListeners();
+        else this.notifyListeners();
       },
     );
-    this.notifyListeners();
   }
 
   appendUserMessage(text: string): void {
-    this.messagesList.unshift(
+    this._entries.unshift(
       new MessageModel({
         roleType: customerRole,
         content: text,
@@ -213,7 +253,7 @@ export class ChatProvider extends ChangeNotifier {
 
   /** The reply as shown: its text and products; its own role, time and flags are dropped. */
   appendAIReplyMessage(reply: MessageModel): void {
-    this.messagesList.unshift(
+    this._entries.unshift(
       new MessageModel({
         roleType: assistantRole,
         content: reply.content,
@@ -224,12 +264,12 @@ export class ChatProvider extends ChangeNotifier {
   }
 
   appendProductMessage(product: ProductModel): void {
-    this.messagesList.unshift(AddProductMessage.addProductMessage(product));
+    this._entries.unshift(AddProductMessage.addProductMessage(product));
     this.notifyListeners();
   }
 
   appendErrorMessage(): void {
-    this.messagesList.unshift(ErrorMessage.errorMessage);
+    this._entries.unshift(ErrorMessage.errorMessage);
     this.notifyListeners();
   }
 }

@@ -8,8 +8,9 @@ function fakeFrame(options: { ancestor?: string; referrer?: string } = {}) {
   let listener: ((event: FrameMessage) => void) | null = null;
   const win: FrameWindow = {
     parent,
-    addEventListener: (_type, fn) => {
-      listener = fn;
+    addEventListener: (type, fn) => {
+      // Only the window's message events carry the parent's texts.
+      if (type === "message") listener = fn;
     },
     location: { ancestorOrigins: options.ancestor ? [options.ancestor] : [] },
     document: { referrer: options.referrer ?? "" },
@@ -64,5 +65,17 @@ describe("frame transport", () => {
     dispatch({ origin: "http://localhost:5174" });
     transport.send("x");
     expect(parent.postMessage.mock.calls).toEqual([["x", "http://localhost:5174"]]);
+  });
+
+  it("with a referrer that is not an address posts to each allowed origin", () => {
+    const { parent, transport } = fakeFrame({ referrer: "not a url" });
+    transport.send("hello");
+    expect(parent.postMessage.mock.calls).toEqual(ALLOWED.map((origin) => ["hello", origin]));
+  });
+
+  it("hears the parent through the window's message events", () => {
+    const { dispatch, received } = fakeFrame();
+    dispatch({ data: "from parent" });
+    expect(received).toEqual(["from parent"]);
   });
 });

@@ -29,6 +29,7 @@ describe("android transport", () => {
   it("finds the injected object only when it can post", () => {
     expect(findAndroidObject({ vantelHost: androidObject() })).not.toBeNull();
     expect(findAndroidObject({ vantelHost: {} })).toBeNull();
+    expect(findAndroidObject({ vantelHost: null })).toBeNull();
     expect(findAndroidObject({})).toBeNull();
   });
 });
@@ -52,6 +53,24 @@ describe("ios transport", () => {
     const handler = { postMessage() {} };
     expect(findIosHandler({ webkit: { messageHandlers: { vantelHost: handler } } })).toBe(handler);
     expect(findIosHandler({ webkit: { messageHandlers: {} } })).toBeNull();
+    expect(findIosHandler({ webkit: {} })).toBeNull();
+    expect(
+      findIosHandler({ webkit: { messageHandlers: { vantelHost: { postMessage: "x" } } } }),
+    ).toBeNull();
+  });
+
+  it("keeps its receive function from page scripts, and a later transport takes it over", () => {
+    const win: Record<string, unknown> = {};
+    const first: unknown[] = [];
+    createIosTransport({ postMessage() {} }, win).listen((text) => first.push(text));
+    expect(() => {
+      win.vantelReceive = () => {};
+    }).toThrow(TypeError);
+
+    const second: unknown[] = [];
+    createIosTransport({ postMessage() {} }, win).listen((text) => second.push(text));
+    (win.vantelReceive as (text: unknown) => void)("envelope");
+    expect([first, second]).toEqual([[], ["envelope"]]);
   });
 });
 

@@ -10,6 +10,7 @@ import { type Provider, ProviderContainer } from "../../../../platform/provider_
 import { type FakeHost, installFakeHost } from "../../../../platform/testing/fake_host";
 import { ProviderScope } from "../../../../platform/use_provider";
 import { languageProvider } from "../../../../state";
+import { openChat as openAtCommand } from "../../chat_entry";
 import { ChatProvider } from "../../chat_provider";
 import { chatProvider } from "../../chat_state";
 import { SuccessModel } from "../../data/models/success_model";
@@ -64,6 +65,8 @@ async function openChat(source: FakeChatSource, language: "en" | "ar" = "en") {
   const chat = new ChatProvider(source.factory);
   const container = new TestContainer(chat);
   container.read(languageProvider).setLanguage(language);
+  // As the chat command does before the page draws.
+  openAtCommand(container);
   const navigator = new NavigatorState();
   void navigator.push({ build: () => <ChatScreen /> });
   render(
@@ -112,6 +115,7 @@ describe("ChatScreen opening", () => {
     chat.messagesList.push(message("stale"));
     const container = new TestContainer(chat);
     container.read(languageProvider).setLanguage("en");
+    openAtCommand(container);
     const navigator = new NavigatorState();
     void navigator.push({ build: () => <ChatScreen /> });
     render(
@@ -131,6 +135,7 @@ describe("ChatScreen opening", () => {
     chat.messagesList.push(message("kept"));
     const container = new TestContainer(chat);
     container.read(languageProvider).setLanguage("en");
+    openAtCommand(container);
     const navigator = new NavigatorState();
     // Both pages go on the stack before the first draw, as a rebuilt home page beneath a
     // chat page that the same command pushed.

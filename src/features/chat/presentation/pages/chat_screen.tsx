@@ -2,7 +2,7 @@ import type { JSX } from "preact";
 import { useCallback, useContext, useRef, useState } from "preact/hooks";
 import { type AppLocalizations, LocalizationsScope } from "../../../../l10n/app_localizations";
 import { memo } from "../../../../platform/memo";
-import { useNavigator, useRoute } from "../../../../platform/navigator_view";
+import { useNavigator } from "../../../../platform/navigator_view";
 import { useWatch } from "../../../../platform/use_provider";
 import { languageProvider } from "../../../../state";
 import { a11yTexts } from "../../../../visual_helper/a11y_texts";
@@ -53,18 +53,12 @@ export const ChatScreen = memo(function ChatScreen(): JSX.Element {
   const navigator = useNavigator();
   const a11y = a11yTexts(language);
 
-  const route = useRoute();
-  // Opening: a page created on top, where the customer sees it, starts from an empty list
-  // and page 1. A chat page created under another one (a home page rebuilt beneath a chat
-  // page that the same command pushed) shows the shared list as it is, so the history is
-  // read once.
-  const [{ loadMoreController, scrollController }] = useState(() => {
-    if (navigator.top === route) void chat.openConversation();
-    return {
-      loadMoreController: new LoadMoreController(),
-      scrollController: new ScrollController(),
-    };
-  });
+  // The history was asked for when the command that opened this page was handled; a page
+  // created under another one shows the shared list as it is.
+  const [{ loadMoreController, scrollController }] = useState(() => ({
+    loadMoreController: new LoadMoreController(),
+    scrollController: new ScrollController(),
+  }));
   const announcement = useReplyAnnouncement(chat, texts);
 
   const _scrollToMaxDownOffset = () => {
