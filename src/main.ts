@@ -13,10 +13,11 @@ import {
   type Transport,
 } from "./platform/host_channel";
 import {
-  argumentFault,
+  argumentsFit,
   CHAT_HOST_METHOD,
   type CommandExperience,
   callHost,
+  type HostCommandName,
   hostCommands,
   isHostCommand,
   PLP_HOST_METHOD,
@@ -144,30 +145,63 @@ async function onBackPressCommand(): Promise<void> {
 const order = new CommandOrder();
 
 /** One handler per experience of the command table; both names of a pair share it. */
-type Handler = (args: JsonValue, fault: string | null) => Promise<void>;
+type Handler = (args: JsonValue, fits: boolean, reported: Promise<void>) => Promise<void>;
+
+/**
+ * Tells the host what is wrong with a command's arguments. The wording lives in its own chunk,
+ * fetched only when a command does not fit.
+ */
+async function reportFault(method: HostCommandName, args: JsonValue): Promise<void> {
+  try {
+    const { argumentFault } = await import("./platform/protocol/argument_report");
+    const fault = argumentFault(method, args);
+    if (fault) callHost("vantelOnError", fault).catch(() => {});
+  } catch (exception) {
+    reportViewError({ exception });
+  }
+}
 
 // A command with a fault in its arguments may still draw (the product list without a title
-// does) but may also stop first; either way it must not hide the screen before it.
+// does) but may also stop first; either way it must not hide the screen before it. It takes
+// its place in the order on arrival, and starts once its fault has gone to the host.
 const handlers: Record<CommandExperience, Handler> = {
-  chat: (args, fault) =>
-    order.screen((isNewest) => onChatCommand(args, isNewest), { willDraw: fault === null }),
-  consent: (args, fault) =>
-    order.screen((isNewest) => onConsentCommand(args, isNewest), { willDraw: fault === null }),
-  productList: (args, fault) =>
-    order.screen((isNewest) => onProductListCommand(args, isNewest), {
-      willDraw: fault === null,
-    }),
+  chat: (args, fits, reported) =>
+    order.screen(
+      async (isNewest) => {
+        await reported;
+        await onChatCommand(args, isNewest);
+      },
+      { willDraw: fits },
+    ),
+  consent: (args, fits, reported) =>
+    order.screen(
+      async (isNewest) => {
+        await reported;
+        await onConsentCommand(args, isNewest);
+      },
+      { willDraw: fits },
+    ),
+  productList: (args, fits, reported) =>
+    order.screen(
+      async (isNewest) => {
+        await reported;
+        await onProductListCommand(args, isNewest);
+      },
+      { willDraw: fits },
+    ),
   backPress: () => order.after(onBackPressCommand),
 };
+
+const NOTHING_TO_REPORT = Promise.resolve();
 
 /** Handles one host command; every command, known or not, is answered with null. */
 export async function getDataFromHostChannel(call: MethodCall): Promise<null> {
   try {
     if (isHostCommand(call.method)) {
-      const fault = argumentFault(call.method, call.args);
+      const fits = argumentsFit(call.method, call.args);
       // The command still runs as it always has; the host also learns what was wrong.
-      if (fault) callHost("vantelOnError", fault).catch(() => {});
-      await handlers[hostCommands[call.method].experience](call.args, fault);
+      const reported = fits ? NOTHING_TO_REPORT : reportFault(call.method, call.args);
+      await handlers[hostCommands[call.method].experience](call.args, fits, reported);
     } else if (import.meta.env.VITE_E2E_HOOKS === "1") {
       const { runTestHook } = await import("./app/test_hooks");
       await runTestHook(call);
