@@ -194,8 +194,34 @@ const handlers: Record<CommandExperience, Handler> = {
 
 const NOTHING_TO_REPORT = Promise.resolve();
 
+/** Whether any host command has arrived since start-up. */
+let commandArrived = false;
+
+/**
+ * The product list's chunks are the module's heaviest to fetch and compile. When the module
+ * sits idle after start-up with no command yet, they are loaded and run then, so a list
+ * command finds them in place and its queries leave sooner. A command that has already
+ * arrived keeps the idle time for itself (and a consent or chat visit loads nothing more).
+ */
+function warmProductListWhenIdle(): void {
+  const whenIdle =
+    typeof requestIdleCallback === "function"
+      ? (work: () => void) => requestIdleCallback(work, { timeout: 2000 })
+      : (work: () => void) => setTimeout(work, 200);
+  whenIdle(() => {
+    if (commandArrived) return;
+    Promise.all([
+      import("./plp_feature/plp_service_locator"),
+      loadShell().then((loaded) => loaded.loadPlpExperience()),
+    ]).catch(() => {
+      // Loaded again, and any failure handled, by the list command that needs them.
+    });
+  });
+}
+
 /** Handles one host command; every command, known or not, is answered with null. */
 export async function getDataFromHostChannel(call: MethodCall): Promise<null> {
+  commandArrived = true;
   try {
     if (isHostCommand(call.method)) {
       const fits = argumentsFit(call.method, call.args);
@@ -228,9 +254,11 @@ export async function main(options: { transport?: Transport } = {}): Promise<voi
   performance.mark("vantel:channel-ready");
   postReady({ protocolVersion: PROTOCOL_VERSION, moduleVersion });
   // A load failure here shows again, and is handled, in the first command that needs it.
-  loadShell().catch(() => {
-    shell = null;
-  });
+  loadShell()
+    .then(warmProductListWhenIdle)
+    .catch(() => {
+      shell = null;
+    });
 }
 
 if (import.meta.env.MODE !== "test") {
