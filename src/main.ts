@@ -197,26 +197,33 @@ const NOTHING_TO_REPORT = Promise.resolve();
 /** Whether any host command has arrived since start-up. */
 let commandArrived = false;
 
+/** How long the module must go without a command before it loads what no command asked for. */
+const QUIET_BEFORE_WARMING_MS = 500;
+
 /**
  * The product list's chunks are the module's heaviest to fetch and compile. When the module
  * sits idle after start-up with no command yet, they are loaded and run then, so a list
- * command finds them in place and its queries leave sooner. A command that has already
- * arrived keeps the idle time for itself (and a consent or chat visit loads nothing more).
+ * command finds them in place and its queries leave sooner. A host that sends its command
+ * as soon as the module is ready (a consent or chat visit, say) gets nothing extra loaded.
  */
 function warmProductListWhenIdle(): void {
-  const whenIdle =
+  const whenIdle = (work: () => void) =>
     typeof requestIdleCallback === "function"
-      ? (work: () => void) => requestIdleCallback(work, { timeout: 2000 })
-      : (work: () => void) => setTimeout(work, 200);
-  whenIdle(() => {
-    if (commandArrived) return;
-    Promise.all([
-      import("./plp_feature/plp_service_locator"),
-      loadShell().then((loaded) => loaded.loadPlpExperience()),
-    ]).catch(() => {
-      // Loaded again, and any failure handled, by the list command that needs them.
-    });
-  });
+      ? requestIdleCallback(work, { timeout: 2000 })
+      : setTimeout(work, 0);
+  setTimeout(
+    () =>
+      whenIdle(() => {
+        if (commandArrived) return;
+        Promise.all([
+          import("./plp_feature/plp_service_locator"),
+          loadShell().then((loaded) => loaded.loadPlpExperience()),
+        ]).catch(() => {
+          // Loaded again, and any failure handled, by the list command that needs them.
+        });
+      }),
+    QUIET_BEFORE_WARMING_MS,
+  );
 }
 
 /** Handles one host command; every command, known or not, is answered with null. */
