@@ -1,11 +1,17 @@
 /**
  * The chat's message list with a long history: how many bubbles the DOM holds with 2,000
  * messages loaded (100 history pages), and the time from a send to the customer's bubble
- * being drawn, as a ratio against the same with 20 messages (median of 20 sends each).
+ * being drawn, as a ratio against the same with 20 messages.
+ *
+ * The machine is shared, so load comes and goes within a run: the sends alternate between the
+ * two lists, the order swapped every pair so neither always goes first, and the ratio is of
+ * the two medians. Each list's quartiles, its share of sends slower than three frames, and
+ * the machine's load are printed beside it, so a figure moved by load reads as such.
  *
  * The module runs in Chromium through the host simulator against a small in-process chat
  * service that serves 100 pages of 20 messages and answers every send at once.
  */
+import { availableParallelism, loadavg } from "node:os";
 import { join } from "node:path";
 import type { Browser, Frame } from "playwright-core";
 import { buildModule, buildSimulator, projectRoot, standInEnv } from "../e2e/support/build";
@@ -17,9 +23,11 @@ import { type LocalService, moduleFrame, startJsonService } from "./local_servic
 
 const PAGES = 100;
 const PAGE_SIZE = 20;
-const SENDS = 20;
+const SENDS = 60;
 const BUBBLE_LIMIT = 80;
 const RATIO_TARGET = 1.3;
+/** Three frames at 60 Hz: a send slower than this missed frames. */
+const SLOW_MS = 50;
 
 function historyMessage(page: number, index: number) {
   const n = (page - 1) * PAGE_SIZE + index;
@@ -61,6 +69,14 @@ function startChatService(): Promise<LocalService> {
       response.writeHead(404, headers).end("{}");
     },
   );
+}
+
+/** Quartiles and the share of sends slower than three frames, as printed beside the ratio. */
+function spread(values: readonly number[]): string {
+  const sorted = [...values].sort((a, b) => a - b);
+  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+  const slow = values.filter((ms) => ms > SLOW_MS).length / values.length;
+  return `quartiles ${at(0.25).toFixed(0)}–${at(0.75).toFixed(0)} ms, ${(slow * 100).toFixed(0)}% over ${SLOW_MS} ms`;
 }
 
 async function openChat(browser: Browser, simulatorUrl: string): Promise<Frame> {
@@ -161,14 +177,25 @@ export default async function chatList(): Promise<void> {
       scroller.scrollTop = scroller.scrollHeight;
     });
 
-    // One warm-up send each, then interleaved sends so drift hits both alike.
+    // One warm-up send each, then pairs of sends, the order swapped every pair.
     await timeOneSend(short, "warm-up short");
     await timeOneSend(long, "warm-up long");
     const times = { short: [] as number[], long: [] as number[] };
+    const loadBefore = loadavg()[0];
     for (let run = 0; run < SENDS; run++) {
-      times.short.push(await timeOneSend(short, `short ${run}`));
-      times.long.push(await timeOneSend(long, `long ${run}`));
+      let shortSend: number;
+      let longSend: number;
+      if (run % 2 === 0) {
+        shortSend = await timeOneSend(short, `short ${run}`);
+        longSend = await timeOneSend(long, `long ${run}`);
+      } else {
+        longSend = await timeOneSend(long, `long ${run}`);
+        shortSend = await timeOneSend(short, `short ${run}`);
+      }
+      times.short.push(shortSend);
+      times.long.push(longSend);
     }
+    const load = (loadBefore + loadavg()[0]) / 2;
     const shortMs = median(times.short);
     const longMs = median(times.long);
     const ratio = longMs / shortMs;
@@ -179,8 +206,12 @@ export default async function chatList(): Promise<void> {
     );
     console.log(
       `send to customer bubble drawn: ${longMs.toFixed(1)} ms with ${PAGES * PAGE_SIZE} messages, ` +
-        `${shortMs.toFixed(1)} ms with ${PAGE_SIZE} (median of ${SENDS} sends each), ratio ` +
-        `${ratio.toFixed(2)} (target at most ${RATIO_TARGET}) ${ratio <= RATIO_TARGET ? "ok" : "OVER"}`,
+        `${shortMs.toFixed(1)} ms with ${PAGE_SIZE} (medians of ${SENDS} alternating sends each), ` +
+        `ratio ${ratio.toFixed(2)} (target at most ${RATIO_TARGET}) ${ratio <= RATIO_TARGET ? "ok" : "OVER"}`,
+    );
+    console.log(
+      `  spread: ${PAGES * PAGE_SIZE} messages ${spread(times.long)}; ${PAGE_SIZE} messages ` +
+        `${spread(times.short)}; machine load ${load.toFixed(1)} on ${availableParallelism()} cores`,
     );
   } finally {
     await browser?.close();

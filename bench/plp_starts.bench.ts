@@ -57,20 +57,25 @@ interface Build {
   remembered: Record<string, string>;
 }
 
-/** Resolves in the frame once the shell chunk is in and nothing has loaded for a while. */
+/**
+ * Resolves in the frame once the shell chunk is in and nothing has loaded for a second: the
+ * module has sat idle, as before a shopper's tap, and done what it does while idle.
+ */
 async function waitIdle(frame: Frame): Promise<void> {
   await frame.evaluate(
     () =>
       new Promise<void>((resolve) => {
         let seen = -1;
+        let quietSince = performance.now();
         const tick = () => {
           const entries = performance.getEntriesByType("resource");
           const shell = entries.some((entry) => /\/shell-[^/]*\.js$/.test(entry.name));
-          if (shell && entries.length === seen) {
+          if (entries.length !== seen) quietSince = performance.now();
+          seen = entries.length;
+          if (shell && performance.now() - quietSince >= 1000) {
             requestIdleCallback(() => resolve(), { timeout: 2000 });
             return;
           }
-          seen = entries.length;
           setTimeout(tick, 150);
         };
         tick();

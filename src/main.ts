@@ -13,10 +13,11 @@ import {
   type Transport,
 } from "./platform/host_channel";
 import {
-  argumentFault,
+  argumentsFit,
   CHAT_HOST_METHOD,
   type CommandExperience,
   callHost,
+  type HostCommandName,
   hostCommands,
   isHostCommand,
   PLP_HOST_METHOD,
@@ -144,30 +145,96 @@ async function onBackPressCommand(): Promise<void> {
 const order = new CommandOrder();
 
 /** One handler per experience of the command table; both names of a pair share it. */
-type Handler = (args: JsonValue, fault: string | null) => Promise<void>;
+type Handler = (args: JsonValue, fits: boolean, reported: Promise<void>) => Promise<void>;
+
+/**
+ * Tells the host what is wrong with a command's arguments. The wording lives in its own chunk,
+ * fetched only when a command does not fit.
+ */
+async function reportFault(method: HostCommandName, args: JsonValue): Promise<void> {
+  try {
+    const { argumentFault } = await import("./platform/protocol/argument_report");
+    const fault = argumentFault(method, args);
+    if (fault) callHost("vantelOnError", fault).catch(() => {});
+  } catch (exception) {
+    reportViewError({ exception });
+  }
+}
 
 // A command with a fault in its arguments may still draw (the product list without a title
-// does) but may also stop first; either way it must not hide the screen before it.
+// does) but may also stop first; either way it must not hide the screen before it. It takes
+// its place in the order on arrival, and starts once its fault has gone to the host.
 const handlers: Record<CommandExperience, Handler> = {
-  chat: (args, fault) =>
-    order.screen((isNewest) => onChatCommand(args, isNewest), { willDraw: fault === null }),
-  consent: (args, fault) =>
-    order.screen((isNewest) => onConsentCommand(args, isNewest), { willDraw: fault === null }),
-  productList: (args, fault) =>
-    order.screen((isNewest) => onProductListCommand(args, isNewest), {
-      willDraw: fault === null,
-    }),
+  chat: (args, fits, reported) =>
+    order.screen(
+      async (isNewest) => {
+        await reported;
+        await onChatCommand(args, isNewest);
+      },
+      { willDraw: fits },
+    ),
+  consent: (args, fits, reported) =>
+    order.screen(
+      async (isNewest) => {
+        await reported;
+        await onConsentCommand(args, isNewest);
+      },
+      { willDraw: fits },
+    ),
+  productList: (args, fits, reported) =>
+    order.screen(
+      async (isNewest) => {
+        await reported;
+        await onProductListCommand(args, isNewest);
+      },
+      { willDraw: fits },
+    ),
   backPress: () => order.after(onBackPressCommand),
 };
 
+const NOTHING_TO_REPORT = Promise.resolve();
+
+/** Whether any host command has arrived since start-up. */
+let commandArrived = false;
+
+/** How long the module must go without a command before it loads what no command asked for. */
+const QUIET_BEFORE_WARMING_MS = 500;
+
+/**
+ * The product list's chunks are the module's heaviest to fetch and compile. When the module
+ * sits idle after start-up with no command yet, they are loaded and run then, so a list
+ * command finds them in place and its queries leave sooner. A host that sends its command
+ * as soon as the module is ready (a consent or chat visit, say) gets nothing extra loaded.
+ */
+function warmProductListWhenIdle(): void {
+  const whenIdle = (work: () => void) =>
+    typeof requestIdleCallback === "function"
+      ? requestIdleCallback(work, { timeout: 2000 })
+      : setTimeout(work, 0);
+  setTimeout(
+    () =>
+      whenIdle(() => {
+        if (commandArrived) return;
+        Promise.all([
+          import("./plp_feature/plp_service_locator"),
+          loadShell().then((loaded) => loaded.loadPlpExperience()),
+        ]).catch(() => {
+          // Loaded again, and any failure handled, by the list command that needs them.
+        });
+      }),
+    QUIET_BEFORE_WARMING_MS,
+  );
+}
+
 /** Handles one host command; every command, known or not, is answered with null. */
 export async function getDataFromHostChannel(call: MethodCall): Promise<null> {
+  commandArrived = true;
   try {
     if (isHostCommand(call.method)) {
-      const fault = argumentFault(call.method, call.args);
+      const fits = argumentsFit(call.method, call.args);
       // The command still runs as it always has; the host also learns what was wrong.
-      if (fault) callHost("vantelOnError", fault).catch(() => {});
-      await handlers[hostCommands[call.method].experience](call.args, fault);
+      const reported = fits ? NOTHING_TO_REPORT : reportFault(call.method, call.args);
+      await handlers[hostCommands[call.method].experience](call.args, fits, reported);
     } else if (import.meta.env.VITE_E2E_HOOKS === "1") {
       const { runTestHook } = await import("./app/test_hooks");
       await runTestHook(call);
@@ -194,9 +261,11 @@ export async function main(options: { transport?: Transport } = {}): Promise<voi
   performance.mark("vantel:channel-ready");
   postReady({ protocolVersion: PROTOCOL_VERSION, moduleVersion });
   // A load failure here shows again, and is handled, in the first command that needs it.
-  loadShell().catch(() => {
-    shell = null;
-  });
+  loadShell()
+    .then(warmProductListWhenIdle)
+    .catch(() => {
+      shell = null;
+    });
 }
 
 if (import.meta.env.MODE !== "test") {

@@ -1,4 +1,4 @@
-import { ValiError } from "valibot";
+import { FormatException } from "./format_exception";
 import {
   type HttpClient,
   HttpClientException,
@@ -6,7 +6,6 @@ import {
   type HttpResponse,
 } from "./http_client";
 import { NetworkApiException } from "./network_api_exception";
-import { FormatException } from "./parse_with";
 import { ApiStatus, DataSource, ResponseApi } from "./response_api";
 
 export type HeadersProvider = () => Promise<Record<string, string> | null>;
@@ -34,7 +33,8 @@ export interface ApiClientOptions {
 
 function isFormatOrTypeError(error: unknown): boolean {
   return (
-    error instanceof ValiError ||
+    // By name: the set-up chunks that hold this client do not load the schema library.
+    (error instanceof Error && error.name === "ValiError") ||
     error instanceof FormatException ||
     error instanceof TypeError ||
     error instanceof SyntaxError

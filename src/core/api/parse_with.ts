@@ -1,12 +1,7 @@
 import * as v from "valibot";
+import { FormatException } from "./format_exception";
 
-/** A reply that does not have the expected shape. */
-export class FormatException extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = "FormatException";
-  }
-}
+export { FormatException };
 
 /**
  * Reads `json` with a record's schema. A missing or mistyped field throws a

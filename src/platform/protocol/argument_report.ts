@@ -1,7 +1,8 @@
 /** Checks a command's arguments against its schema and words the first fault for the host. */
 import * as v from "valibot";
 import type { JsonValue } from "../host_channel";
-import { type HostCommandName, hostCommands } from "./commands";
+import { commandSchemas } from "./command_schemas";
+import type { HostCommandName } from "./commands";
 
 /** One fault: "<field> must be a text", "<field> is missing" or "<what> must be a map". */
 function faultOf(issue: v.BaseIssue<unknown>, what: string): string {
@@ -28,7 +29,7 @@ function faultsOf(method: string, issues: readonly v.BaseIssue<unknown>[], what:
  * as in "openPLPAndroid: opsId must be a text; title is missing".
  */
 export function argumentFault(method: HostCommandName, args: JsonValue): string | null {
-  const spec: { args: v.GenericSchema; jsonText?: v.GenericSchema } = hostCommands[method];
+  const spec = commandSchemas(method);
   if (listForMap(spec.args, args)) return `${method}: the arguments must be a map`;
   const outer = v.safeParse(spec.args, args);
   if (!outer.success) return faultsOf(method, outer.issues, "the arguments");

@@ -1,10 +1,10 @@
 /**
- * The commands a host sends on "com.pellora.vantelContainer", with the schema of their
- * arguments. The dispatcher, the argument reports, the JSON Schema shipped in `dist/` and
- * the README's tables are all read from this one table.
+ * The commands a host sends on "com.pellora.vantelContainer", with the shape of their
+ * arguments. The dispatcher, the argument check and reports, the JSON Schema shipped in
+ * `dist/` and the README's tables are all read from this one table. It is plain data, so the
+ * start-up chunk carries no schema library.
  */
-import * as v from "valibot";
-import { fieldMap, nothing, text, wholeNumber } from "./fields";
+import { type Field, fieldMap, nothing, optional, text, wholeNumber } from "./command_fields";
 
 /** What a command shows; each experience has one handler in `main.ts`. */
 export type CommandExperience = "chat" | "consent" | "productList" | "backPress";
@@ -26,7 +26,7 @@ export const ConsentCommandArgs = fieldMap({ lang: text() });
 /** The product list's launch values, the object inside the command's JSON text. */
 export const ProductListLaunch = fieldMap({
   /** "debug" picks the staging catalog and search keys; anything else, production. */
-  buildVariant: v.optional(v.nullable(text())),
+  buildVariant: optional(text()),
   lang: text(),
   bearerToken: text(),
   uniqueId: text(),
@@ -34,7 +34,7 @@ export const ProductListLaunch = fieldMap({
   title: text(),
   searchQuery: text(),
   /** The category key; "" or absent lists the whole catalog of the area. */
-  key: v.optional(v.nullable(text())),
+  key: optional(text()),
   bannerImage: text(),
   userOrigin: text(),
   currency: text(),
@@ -44,10 +44,10 @@ export const ProductListLaunch = fieldMap({
 
 export interface CommandSpec {
   readonly experience: CommandExperience;
-  /** Schema of the envelope's `args`. */
-  readonly args: v.GenericSchema;
-  /** When `args` is a JSON text: the schema of what it decodes to. */
-  readonly jsonText?: v.GenericSchema;
+  /** Shape of the envelope's `args`. */
+  readonly args: Field;
+  /** When `args` is a JSON text: the shape of what it decodes to. */
+  readonly jsonText?: Field;
   /** Which host sends this name (both work on either platform). */
   readonly sentBy: "android" | "ios" | "either";
   readonly summary: string;

@@ -1,6 +1,7 @@
-export { argumentFault } from "./argument_report";
+export { argumentsFit } from "./argument_check";
 export { callHost, channelOf, type MethodInvoker, type ModuleCallArgs } from "./call_host";
-export { HOST_CHANNEL, type ModuleCallName, moduleCalls, PLATFORM_CHANNEL } from "./calls";
+// The call table's schemas stay out of the start-up chunk: import them from "./calls".
+export type { ModuleCallName } from "./calls";
 export {
   CHAT_HOST_METHOD,
   type CommandExperience,

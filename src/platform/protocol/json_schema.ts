@@ -6,7 +6,13 @@
 import { type JsonSchema, toJsonSchema } from "@valibot/to-json-schema";
 import * as v from "valibot";
 import { HOST_CHANNEL, moduleCalls, PLATFORM_CHANNEL, ProductDisplayRecord } from "./calls";
-import { ChatCommandArgs, ConsentCommandArgs, hostCommands, ProductListLaunch } from "./commands";
+import {
+  ChatCommandArgs,
+  ConsentCommandArgs,
+  commandSchemas,
+  ProductListLaunch,
+} from "./command_schemas";
+import { type HostCommandName, hostCommands } from "./commands";
 import { PROTOCOL_VERSION } from "./version";
 
 /** Schemas that get a name of their own, so generated Kotlin/Swift types are named too. */
@@ -107,7 +113,7 @@ export function protocolJsonSchema(): JsonSchema {
     ) as JsonSchema;
   }
   const commands: JsonSchema[] = Object.entries(hostCommands).map(([method, spec]) => {
-    const specArgs: { args: v.GenericSchema; jsonText?: v.GenericSchema; summary: string } = spec;
+    const specArgs = { ...commandSchemas(method as HostCommandName), summary: spec.summary };
     const args = convert(specArgs.args);
     if (specArgs.jsonText) {
       Object.assign(args, {

@@ -2,15 +2,18 @@
 /**
  * The table and the JSON Schema built from it must agree: every argument the module's own
  * check accepts, the schema accepts, and every one it rejects, the schema rejects. A
- * generator that drops or loosens a rule (or a rule the schema cannot say) fails here.
+ * generator that drops or loosens a rule (or a rule the schema cannot say) fails here. The
+ * quick check on arrival must agree with the report too: it decides whether a report is made.
  */
 import { readFileSync } from "node:fs";
 import * as v from "valibot";
 import { describe, expect, it } from "vitest";
 import { createEnvelopeCheck } from "../../../dev/host-simulator/protocol_check";
 import type { JsonValue } from "../host_channel";
+import { argumentsFit } from "./argument_check";
 import { argumentFault } from "./argument_report";
 import { HOST_CHANNEL, type ModuleCallName, moduleCalls, ProductDisplayRecord } from "./calls";
+import { commandSchemas } from "./command_schemas";
 import { type HostCommandName, hostCommands } from "./commands";
 import { protocolJsonSchema } from "./json_schema";
 
@@ -115,7 +118,8 @@ describe("the JSON Schema says what the table says", () => {
       const envelope = { channel: HOST_CHANNEL, kind: "call", id: "h-1", method, args };
       const module = argumentFault(method, args) === null;
       const schema = check("toModule", envelope).length === 0;
-      expect({ args, schema }).toEqual({ args, schema: module });
+      const quick = argumentsFit(method, args);
+      expect({ args, schema, quick }).toEqual({ args, schema: module, quick: module });
     }
     expect(argumentFault(method, example)).toBeNull();
   });
@@ -180,9 +184,9 @@ describe("the README's host section", () => {
     const named = [
       ...Object.keys(hostCommands).map((name) => `"${name}"`),
       ...Object.keys(moduleCalls).map((name) => `"${name}"`),
-      ...Object.values(hostCommands)
-        .flatMap((spec) => {
-          const s: { args: v.GenericSchema; jsonText?: v.GenericSchema } = spec;
+      ...(Object.keys(hostCommands) as HostCommandName[])
+        .flatMap((method) => {
+          const s = commandSchemas(method);
           return [...fieldsOf(s.args), ...(s.jsonText ? fieldsOf(s.jsonText) : [])];
         })
         .map((field) => `\`${field}\``),

@@ -6,6 +6,7 @@ import {
   Virtualizer,
 } from "virtua";
 import { LocalizationsScope, lookupAppLocalizations } from "../../../../../l10n/app_localizations";
+import { memo } from "../../../../../platform/memo";
 import type { LoadMoreController } from "../../../../../visual_helper/load_more_controller";
 import { LoadMoreFooter } from "../../../../../visual_helper/load_more_footer";
 import type { ProductModel } from "../../../../data/models/product_model";
@@ -73,6 +74,38 @@ function GridRow({ style, children, ref }: CustomItemComponentProps): JSX.Elemen
     </div>
   );
 }
+
+interface RowCellsProps {
+  /** The row's products, in order. */
+  products: readonly ProductModel[];
+  /** The list index of the row's first product. */
+  first: number;
+}
+
+/** The tiles of one row. */
+function RowCellsView({ products, first }: RowCellsProps): JSX.Element {
+  return (
+    <>
+      {products.map((product, offset) => (
+        <div key={first + offset} class={styles.cell} data-product-index={first + offset}>
+          <ProductCard product={product} index={first + offset} />
+        </div>
+      ))}
+    </>
+  );
+}
+
+const sameRow = (a: RowCellsProps, b: RowCellsProps) =>
+  a.first === b.first &&
+  a.products.length === b.products.length &&
+  a.products.every((product, i) => product === b.products[i]);
+
+/**
+ * A row's tiles draw again only when its products change. The virtual list draws its rows
+ * again as it measures itself and as the grid scrolls, and the page draws again as the load
+ * ends; none of that changes a card.
+ */
+const RowCells = memo(RowCellsView, sameRow);
 
 /** The index of the product whose cell holds `target`, or null outside every cell. */
 function cellIndexOf(target: EventTarget | null): number | null {
@@ -201,15 +234,7 @@ export function ProductListView({
       >
         {(_, row: number) => {
           const first = row * columns;
-          return (
-            <>
-              {products.slice(first, first + columns).map((product, offset) => (
-                <div key={first + offset} class={styles.cell} data-product-index={first + offset}>
-                  <ProductCard product={product} index={first + offset} />
-                </div>
-              ))}
-            </>
-          );
+          return <RowCells products={products.slice(first, first + columns)} first={first} />;
         }}
       </Virtualizer>
       <LoadMoreFooter
