@@ -8,17 +8,19 @@ import { PLPKeys } from "../data/models/plp_keys";
 import type { PLPLaunchValues } from "../plp_launch";
 import { checkFacets, type Facets, subFiltersOf } from "./facet_reading";
 import { filterExpression } from "./filter_expression";
-import { FiltersSheetState } from "./filters_sheet_state";
+import { type Chosen, keyIn } from "./filter_selection";
+import { emptySheet, FiltersSheetState } from "./filters_sheet_state";
 import { defaultGroups, dropGroupsHolding, sortGroups } from "./group_building";
-import { type RefreshContext, refreshShownGroups } from "./group_refresh";
-import { replaceContents } from "./option_lists";
+import { type RefreshSource, refreshShownGroups } from "./group_refresh";
+import { emptyAllSubFilters } from "./option_lists";
 import { BandCounts, priceGroupOfFacet } from "./price_bands";
 import {
   alignSelected,
-  emptyAllSubFilters,
   groupOfSelectedOption,
   handleSubFilters,
   keepLaunchCategoryGroups,
+  type SheetState,
+  shownKey,
   subFilterKey,
 } from "./selection";
 import {
@@ -34,7 +36,6 @@ import {
   requeryAttributes,
   restoreInitiallySelected,
   tickOption,
-  unselectAll,
 } from "./ticks";
 
 export type { Facets } from "./facet_reading";
@@ -97,34 +98,53 @@ export class FiltersBottomSheetProvider extends FiltersSheetState {
     this.indexName = indexName;
     this.query = query;
 
-    if (update && this.filters.length > 0) {
-      refreshShownGroups(this, this._refreshSource(), isSelected);
-      handleSubFilters(this, this.language, groupOfSelectedOption(this), isSelected);
-    } else {
-      markApplied(this, this.language);
-      if (this.defaultFilters.length === 0) {
-        if (this.priceRanges.length === 0) await this._getPriceRanges();
-        const price = this._getPriceFilterModel(this.priceKey);
-        replaceContents(
-          this.defaultFilters,
-          defaultGroups(this.facets, this.localizations, this.language, price),
-        );
-      }
-      if (this.filters.length === 0) {
-        for (const group of this.defaultFilters) if (group !== null) this.filters.push(group);
-      }
-    }
-
-    if (this.pendingAlignment) {
-      for (const option of this.pendingFilters) alignSelected(this, this.language, option.name);
-      this.pendingAlignment = false;
-    }
-    keepLaunchCategoryGroups(this, this.language);
-    dropGroupsHolding(this.filters, this.launch.plpTitle);
-    if (this.selectedCategoryOption === null) emptyAllSubFilters(this.filters);
-    sortGroups(this.filters);
+    this.sheet =
+      update && this.filters.length > 0 ? this._refreshed(isSelected) : await this._built();
+    this.sheet = this._arranged(this.sheet);
     this.isLoading = false;
     this.notifyListeners();
+  }
+
+  /** The shown groups refreshed from the reply of a re-query. */
+  private _refreshed(isSelected: boolean): SheetState {
+    const filters = refreshShownGroups(
+      {
+        filters: this.filters,
+        defaultFilters: this.defaults,
+        additionalFilters: this.additionalFilters,
+      },
+      this._refreshSource(),
+      isSelected,
+    );
+    const next = { ...this.sheet, filters };
+    return handleSubFilters(next, this.inputs, groupOfSelectedOption(next), isSelected);
+  }
+
+  /** The groups as the sheet opens: the applied options marked, the default groups built once. */
+  private async _built(): Promise<SheetState> {
+    const next = markApplied(this.sheet, this.inputs);
+    if (this.defaults.length === 0) {
+      if (this.priceRanges.length === 0) await this._getPriceRanges();
+      const price = this._getPriceFilterModel(this.priceKey);
+      this.defaults = defaultGroups(this.facets, this.localizations, this.language, price);
+    }
+    if (next.filters.length > 0) return next;
+    return { ...next, filters: this.defaults.filter((group) => group !== null) };
+  }
+
+  /** Marks the options picked outside the sheet, drops the title's group, orders the groups. */
+  private _arranged(state: SheetState): SheetState {
+    let next = state;
+    if (this.pendingAlignment) {
+      for (const chosen of next.selection.pending) {
+        next = alignSelected(next, this.inputs, chosen.option.name);
+      }
+      this.pendingAlignment = false;
+    }
+    next = keepLaunchCategoryGroups(next, this.inputs);
+    let filters = dropGroupsHolding(next.filters, this.launch.plpTitle);
+    if (next.selectedCategoryOption === null) filters = emptyAllSubFilters(filters);
+    return { ...next, filters: sortGroups(filters) };
   }
 
   // ---------------------------------------------------------------- price group
@@ -151,19 +171,22 @@ export class FiltersBottomSheetProvider extends FiltersSheetState {
   }
 
   /** What refreshing the shown groups reads of this sheet. */
-  private _refreshSource(): Omit<RefreshContext, "filters" | "pruned"> {
+  private _refreshSource(): RefreshSource {
+    const selection = this.sheet.selection;
+    const selectedFilterOption = this.selectedFilterOption;
     return {
       facets: this.facets,
-      selectedGroup: () => groupOfSelectedOption(this),
-      searchChanged: () => this.searchChanged,
+      selectedGroup: (filters) => groupOfSelectedOption({ filters, selectedFilterOption }),
+      searchChanged: this.searchChanged,
       priceGroupOf: (key) => this._getPriceFilterModel(key),
       subFiltersOf: (names) => subFiltersOf(this.facets, subFilterKey(this.language), names),
+      isTicked: (group, option) => selection.isTicked(keyIn(group, option)),
     };
   }
 
   // ---------------------------------------------------------------- ticks
 
-  /** A tick in the sheet: updates the flags, then re-queries the counts. */
+  /** A tick in the sheet: the new ticks, then a re-query of the counts; one notification. */
   toggleFilterSelection(
     groupName: string,
     optionIndex: number,
@@ -171,8 +194,17 @@ export class FiltersBottomSheetProvider extends FiltersSheetState {
     value: boolean,
     { subcategoryIndex }: { subcategoryIndex?: number | null } = {},
   ): void {
-    if (!tickOption(this, groupName, optionIndex, isMultiselect, value, subcategoryIndex)) return;
-    this.updateFiltersList(value, { selectedFilterOption: this.selectedFilterOption });
+    const ticked = tickOption(
+      this.sheet,
+      groupName,
+      optionIndex,
+      isMultiselect,
+      value,
+      subcategoryIndex,
+    );
+    if (ticked === null) return;
+    this.sheet = ticked.state;
+    this._requeryAndFollow(value, false, ticked.changed);
     this.notifyListeners();
   }
 
@@ -181,7 +213,12 @@ export class FiltersBottomSheetProvider extends FiltersSheetState {
     optionIndex: number,
     { subFilterName }: { subFilterName?: string | null } = {},
   ): boolean {
-    return isTicked(this.filters, groupName, optionIndex, subFilterName);
+    return isTicked(this.sheet, groupName, optionIndex, subFilterName);
+  }
+
+  /** Whether this option of this shown group is ticked. */
+  isOptionTicked(group: FilterModel, option: FilterOptionModel): boolean {
+    return this.sheet.selection.isTicked(keyIn(group, option));
   }
 
   /**
@@ -195,11 +232,22 @@ export class FiltersBottomSheetProvider extends FiltersSheetState {
       selectedFilterOption = null,
     }: { clearAdditionalFilters?: boolean; selectedFilterOption?: FilterOptionModel | null } = {},
   ): void {
-    const attributes = requeryAttributes(this.merchandisingCategories, this.language);
-    const expression = this.getFilterString();
-    this.lastRequery = this._requery(expression, attributes, isSelected);
-    followTick(this, this.language, isSelected, clearAdditionalFilters, selectedFilterOption);
+    const changed =
+      selectedFilterOption === null
+        ? null
+        : { key: shownKey(this.filters, selectedFilterOption), option: selectedFilterOption };
+    this._requeryAndFollow(isSelected, clearAdditionalFilters, changed);
     this.notifyListeners();
+  }
+
+  private _requeryAndFollow(
+    isSelected: boolean,
+    clearAdditionalFilters: boolean,
+    changed: Chosen | null,
+  ): void {
+    const attributes = requeryAttributes(this.merchandisingCategories, this.language);
+    this.lastRequery = this._requery(this.getFilterString(), attributes, isSelected);
+    this.sheet = followTick(this.sheet, this.inputs, isSelected, clearAdditionalFilters, changed);
   }
 
   private async _requery(
@@ -233,12 +281,12 @@ export class FiltersBottomSheetProvider extends FiltersSheetState {
     { isInitiallySelected = true }: { isInitiallySelected?: boolean } = {},
   ): void {
     this.pendingAlignment = true;
-    addSelected(this, option, isInitiallySelected);
+    this.sheet = addSelected(this.sheet, option, isInitiallySelected);
   }
 
   /** Removes one applied option (a chip). The calling holder notifies. */
   removeSelectedFilter(name: string): void {
-    removeSelected(this, name);
+    this.sheet = removeSelected(this.sheet, this.inputs, name);
   }
 
   clearSelectedFilters({
@@ -251,23 +299,23 @@ export class FiltersBottomSheetProvider extends FiltersSheetState {
     update?: boolean;
   } = {}): void {
     if (query) this.query = query;
-    clearTicks(this, clearPermanentSelectedFilters);
+    this.sheet = clearTicks(this.sheet, this.inputs, clearPermanentSelectedFilters);
     if (update) this.updateFiltersList(false);
   }
 
   /** Closing the sheet without its show button: the ticks return to what is applied. */
   discardTicks(): void {
-    discardTicks(this, this.language);
+    this.sheet = discardTicks(this.sheet, this.inputs);
   }
 
   /** Whether an applied option is the list's own category, which cannot be removed. */
   isLaunchCategory(option: FilterOptionModel): boolean {
-    return isLaunchCategory(this, option);
+    return isLaunchCategory(this.sheet, this.inputs, option);
   }
 
   /** Whether the sheet's "Clear All" would untick anything but the list's own category. */
   get hasClearableTicks(): boolean {
-    return this.pendingFilters.some((option) => !isLaunchCategory(this, option));
+    return this.pendingFilters.some((option) => !this.isLaunchCategory(option));
   }
 
   /**
@@ -276,25 +324,23 @@ export class FiltersBottomSheetProvider extends FiltersSheetState {
    */
   startNewSearch(query: string): void {
     this.clearFilters();
-    this.initiallySelectedFilters.length = 0;
+    this.sheet = { ...this.sheet, selection: this.sheet.selection.forgetInitial() };
     this.query = query;
   }
 
   /** Drops every tick and group; the next opening builds the groups afresh. */
   clearFilters(): void {
     this.clearSelectedFilters({ update: false });
-    this.selectedFilters.length = 0;
-    this.removedFilters.clear();
-    this.defaultFilters.length = 0;
-    this.filters.length = 0;
+    this.sheet = { ...this.sheet, filters: [], selection: this.sheet.selection.forgetChoices() };
+    this.defaults = [];
   }
 
   restoreInitiallySelectedFilters(): void {
-    restoreInitiallySelected(this, this.language);
+    this.sheet = restoreInitiallySelected(this.sheet, this.inputs);
   }
 
   onShowButtonTapCallback(): void {
-    applyPending(this);
+    this.sheet = applyPending(this.sheet, this.inputs);
   }
 
   /** Section headers report expansion; the filters do not change. */
@@ -302,14 +348,12 @@ export class FiltersBottomSheetProvider extends FiltersSheetState {
 
   /** Resets the lists when the product list closes. Does not notify. */
   onClose(): void {
-    this.selectedFilters.length = 0;
-    this.pendingFilters.length = 0;
-    this.defaultFilters.length = 0;
-    this.initiallySelectedFilters.length = 0;
-    this.removedFilters.clear();
-    this.selectedCategoryOption = null;
-    unselectAll(this.filters);
-    this.filters.length = 0;
+    this.sheet = {
+      ...emptySheet,
+      additionalFilters: this.additionalFilters,
+      selectedFilterOption: this.selectedFilterOption,
+    };
+    this.defaults = [];
   }
 
   /** The host's back press closes the sheet as its close icon does: what is applied stays. */
@@ -321,10 +365,15 @@ export class FiltersBottomSheetProvider extends FiltersSheetState {
 
   /** The ticks as a filter expression; without ticks, the launch category key. */
   getFilterString(): string {
-    return filterExpression(this.filters, {
-      familyMerchandisingCategories: this.familyMerchandisingCategories,
-      language: this.language,
-      categoryKey: this.launch.plpCategoryKey,
-    });
+    const selection = this.sheet.selection;
+    return filterExpression(
+      this.filters,
+      {
+        familyMerchandisingCategories: this.familyMerchandisingCategories,
+        language: this.language,
+        categoryKey: this.launch.plpCategoryKey,
+      },
+      (group, option) => selection.isTicked(keyIn(group, option)),
+    );
   }
 }

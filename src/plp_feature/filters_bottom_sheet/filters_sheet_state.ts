@@ -1,5 +1,6 @@
 import { AppLocalizationsLoader } from "../../l10n/app_localizations";
 import type { CountryModel } from "../data/models/country_model";
+import { withSubFilters } from "../data/models/extensions";
 import type { FilterModel } from "../data/models/filter_model";
 import type { FilterOptionModel } from "../data/models/filter_option_model";
 import { FilterOptionSet } from "../data/models/filter_option_set";
@@ -7,6 +8,16 @@ import type { MerchandisingCategoryModel } from "../data/models/merchandising_ca
 import type { PriceRange } from "../data/models/price_range";
 import type { PLPLaunchValues } from "../plp_launch";
 import type { Facets } from "./facet_reading";
+import { FilterSelection, keyIn } from "./filter_selection";
+import type { SheetInputs, SheetState } from "./selection";
+
+export const emptySheet: SheetState = {
+  filters: [],
+  additionalFilters: [],
+  selection: FilterSelection.none,
+  selectedFilterOption: null,
+  selectedCategoryOption: null,
+};
 
 /**
  * What the filters sheet holds: the groups built from the search facets, the ticked and
@@ -14,25 +25,12 @@ import type { Facets } from "./facet_reading";
  */
 export class FiltersSheetState extends AppLocalizationsLoader {
   facets: Facets | null = null;
+  /** The groups and what is chosen in them; changed only by replacing it. */
+  protected sheet: SheetState = emptySheet;
   /** Category, Occasion, Bundle Type, Color, Balloons, Price; null where not built. */
-  defaultFilters: (FilterModel | null)[] = [];
-  /** The groups shown, in display order. */
-  filters: FilterModel[] = [];
-  /** Groups added for the selected category (also in `filters`). */
-  additionalFilters: FilterModel[] = [];
-  /** Applied options: what the list shows, and the chips. */
-  selectedFilters: FilterOptionModel[] = [];
-  /** Options ticked in the sheet, applied by its show button. */
-  pendingFilters: FilterOptionModel[] = [];
-  /** Options preselected from outside the sheet. */
-  initiallySelectedFilters: FilterOptionModel[] = [];
-  /** Applied options the user removed. */
-  readonly removedFilters = new FilterOptionSet();
+  protected defaults: readonly (FilterModel | null)[] = [];
   /** Price bands of all countries, read once. */
   priceRanges: PriceRange[] = [];
-  selectedCategoryOption: FilterOptionModel | null = null;
-  /** The option toggled or aligned last. */
-  selectedFilterOption: FilterOptionModel | null = null;
   /** Product count of the current ticks, shown on the show button. */
   productCount: number | null = null;
   countries: CountryModel[] = [];
@@ -59,6 +57,65 @@ export class FiltersSheetState extends AppLocalizationsLoader {
     this._indexName = launch.plpIndexName ?? "";
   }
 
+  get defaultFilters(): readonly (FilterModel | null)[] {
+    return this.defaults;
+  }
+
+  /** The groups shown, in display order. */
+  get filters(): readonly FilterModel[] {
+    return this.sheet.filters;
+  }
+
+  /**
+   * Shows these groups as they come: an option record that arrives marked as selected is
+   * ticked. The records are kept as they are.
+   */
+  set filters(groups: readonly FilterModel[]) {
+    let selection = this.sheet.selection;
+    for (const group of groups) {
+      for (const option of withSubFilters(group.filterOptions)) {
+        if (option.isSelected === true) selection = selection.tick(keyIn(group, option), true);
+      }
+    }
+    this.sheet = { ...this.sheet, filters: groups, selection };
+  }
+
+  /** Groups added for the selected category (also in `filters`). */
+  get additionalFilters(): readonly FilterModel[] {
+    return this.sheet.additionalFilters;
+  }
+
+  /** Applied options: what the list shows, and the chips. */
+  get selectedFilters(): FilterOptionModel[] {
+    return this.sheet.selection.applied.map((chosen) => chosen.option);
+  }
+
+  /** Options ticked in the sheet, applied by its show button. */
+  get pendingFilters(): FilterOptionModel[] {
+    return this.sheet.selection.pending.map((chosen) => chosen.option);
+  }
+
+  /** Options preselected from outside the sheet. */
+  get initiallySelectedFilters(): FilterOptionModel[] {
+    return [...this.sheet.selection.initial];
+  }
+
+  /** Applied options the user removed. */
+  get removedFilters(): FilterOptionSet {
+    const removed = new FilterOptionSet();
+    removed.addAll(this.sheet.selection.removed);
+    return removed;
+  }
+
+  get selectedCategoryOption(): FilterOptionModel | null {
+    return this.sheet.selectedCategoryOption;
+  }
+
+  /** The option toggled or aligned last. */
+  get selectedFilterOption(): FilterOptionModel | null {
+    return this.sheet.selectedFilterOption;
+  }
+
   get indexName(): string {
     return this._indexName;
   }
@@ -79,6 +136,16 @@ export class FiltersSheetState extends AppLocalizationsLoader {
 
   protected get language(): string {
     return this.launch.plpLanguage;
+  }
+
+  /** What following a selection reads besides the sheet's state. */
+  protected get inputs(): SheetInputs {
+    return {
+      facets: this.facets,
+      merchandisingCategories: this.merchandisingCategories,
+      language: this.language,
+      launchCategoryKey: this.launch.plpCategoryKey,
+    };
   }
 
   protected get priceKey(): string {

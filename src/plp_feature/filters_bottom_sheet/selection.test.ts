@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import type { FilterOptionModel } from "../data/models/filter_option_model";
+import { FilterSelection } from "./filter_selection";
 import { group, option } from "./filters_fixtures";
-import { groupOfSelectedOption, type SelectionState } from "./selection";
+import { groupOfSelectedOption, type SheetState } from "./selection";
 
 const LVL1 = "hierarchicalCategories.lvl1";
 
@@ -20,13 +21,11 @@ function shown() {
   ];
 }
 
-function state(selected: FilterOptionModel | null, filters = shown()): SelectionState {
+function state(selected: FilterOptionModel | null, filters = shown()): SheetState {
   return {
-    facets: null,
     filters,
     additionalFilters: [],
-    merchandisingCategories: [],
-    initiallySelectedFilters: [],
+    selection: FilterSelection.none,
     selectedFilterOption: selected,
     selectedCategoryOption: null,
   };
