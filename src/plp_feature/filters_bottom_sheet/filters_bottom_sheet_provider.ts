@@ -1,28 +1,14 @@
 import { PLPDataSource } from "../data/data_source/plp_data_source";
-import { CountryModel } from "../data/models/country_model";
-import { removeDuplicates } from "../data/models/extensions";
-import type { FilterModel } from "../data/models/filter_model";
 import type { FilterOptionModel } from "../data/models/filter_option_model";
 import type { MerchandisingCategoryModel } from "../data/models/merchandising_category_model";
-import { PLPKeys } from "../data/models/plp_keys";
 import type { PLPLaunchValues } from "../plp_launch";
-import { checkFacets, type Facets, subFiltersOf } from "./facet_reading";
+import { checkFacets, type Facets } from "./facet_reading";
 import { filterExpression } from "./filter_expression";
 import { type Chosen, keyIn } from "./filter_selection";
 import { emptySheet, FiltersSheetState } from "./filters_sheet_state";
-import { defaultGroups, dropGroupsHolding, sortGroups } from "./group_building";
-import { type RefreshSource, refreshShownGroups } from "./group_refresh";
-import { emptyAllSubFilters } from "./option_lists";
-import { BandCounts, priceGroupOfFacet } from "./price_bands";
-import {
-  alignSelected,
-  groupOfSelectedOption,
-  handleSubFilters,
-  keepLaunchCategoryGroups,
-  type SheetState,
-  shownKey,
-  subFilterKey,
-} from "./selection";
+import { defaultGroups } from "./group_building";
+import { shownKey } from "./selection";
+import { arrangedSheet, openedSheet, refreshedSheet } from "./sheet_building";
 import {
   addSelected,
   applyPending,
@@ -31,7 +17,6 @@ import {
   followTick,
   isLaunchCategory,
   isTicked,
-  markApplied,
   removeSelected,
   requeryAttributes,
   restoreInitiallySelected,
@@ -47,15 +32,12 @@ export interface GetFiltersOptions {
   update?: boolean;
 }
 
-const integerText = /^\s*[+-]?\d+\s*$/;
-
 /**
  * The filters sheet's holder, shared by both product pages, the sheet and the chips: it
  * builds and refreshes the groups, takes the ticks and notifies; the work itself is done by
  * the pure functions beside it.
  */
 export class FiltersBottomSheetProvider extends FiltersSheetState {
-  private readonly _bandCounts = new BandCounts();
   private readonly _createDataSource: () => PLPDataSource;
 
   constructor(
@@ -85,69 +67,35 @@ export class FiltersBottomSheetProvider extends FiltersSheetState {
   ): Promise<void> {
     this.isLoading = true;
     await this.loadAppLocalizations(this.language);
-
-    if (!integerText.test(this.launch.plpOpsId)) {
-      throw new Error(`The operation-area id "${this.launch.plpOpsId}" is not an integer`);
-    }
-    this.opsId = Number.parseInt(this.launch.plpOpsId, 10);
-    this.facets = checkFacets(facets);
-    this.productCount = productCount ?? null;
-    this.countries = PLPKeys.countries.map((json) => CountryModel.fromJson(json));
-    this.merchandisingCategories = removeDuplicates(merchandisingCategories);
-    this.familyMerchandisingCategories = familyMerchandisingCategories;
+    this.takeInputs(facets, productCount, merchandisingCategories, familyMerchandisingCategories);
     this.indexName = indexName;
     this.query = query;
 
-    this.sheet =
-      update && this.filters.length > 0 ? this._refreshed(isSelected) : await this._built();
-    this.sheet = this._arranged(this.sheet);
+    if (update && this.filters.length > 0) {
+      this.sheet = refreshedSheet(
+        this.sheet,
+        this.defaults,
+        this.refreshSource(),
+        this.inputs,
+        isSelected,
+      );
+    } else {
+      if (this.defaults.length === 0) {
+        if (this.priceRanges.length === 0) await this._getPriceRanges();
+        const price = this.priceGroupOf(this.priceKey);
+        this.defaults = defaultGroups(this.facets, this.localizations, this.language, price);
+      }
+      this.sheet = openedSheet(this.sheet, this.defaults, this.inputs);
+    }
+    const alignPending = this.pendingAlignment;
+    this.pendingAlignment = false;
+    this.sheet = arrangedSheet(this.sheet, this.inputs, {
+      alignPending,
+      title: this.launch.plpTitle,
+    });
     this.isLoading = false;
     this.notifyListeners();
   }
-
-  /** The shown groups refreshed from the reply of a re-query. */
-  private _refreshed(isSelected: boolean): SheetState {
-    const filters = refreshShownGroups(
-      {
-        filters: this.filters,
-        defaultFilters: this.defaults,
-        additionalFilters: this.additionalFilters,
-      },
-      this._refreshSource(),
-      isSelected,
-    );
-    const next = { ...this.sheet, filters };
-    return handleSubFilters(next, this.inputs, groupOfSelectedOption(next), isSelected);
-  }
-
-  /** The groups as the sheet opens: the applied options marked, the default groups built once. */
-  private async _built(): Promise<SheetState> {
-    const next = markApplied(this.sheet, this.inputs);
-    if (this.defaults.length === 0) {
-      if (this.priceRanges.length === 0) await this._getPriceRanges();
-      const price = this._getPriceFilterModel(this.priceKey);
-      this.defaults = defaultGroups(this.facets, this.localizations, this.language, price);
-    }
-    if (next.filters.length > 0) return next;
-    return { ...next, filters: this.defaults.filter((group) => group !== null) };
-  }
-
-  /** Marks the options picked outside the sheet, drops the title's group, orders the groups. */
-  private _arranged(state: SheetState): SheetState {
-    let next = state;
-    if (this.pendingAlignment) {
-      for (const chosen of next.selection.pending) {
-        next = alignSelected(next, this.inputs, chosen.option.name);
-      }
-      this.pendingAlignment = false;
-    }
-    next = keepLaunchCategoryGroups(next, this.inputs);
-    let filters = dropGroupsHolding(next.filters, this.launch.plpTitle);
-    if (next.selectedCategoryOption === null) filters = emptyAllSubFilters(filters);
-    return { ...next, filters: sortGroups(filters) };
-  }
-
-  // ---------------------------------------------------------------- price group
 
   private async _getPriceRanges(): Promise<void> {
     try {
@@ -156,32 +104,6 @@ export class FiltersBottomSheetProvider extends FiltersSheetState {
     } catch {
       // No price bands: the Price group shows without options and is read again next time.
     }
-  }
-
-  private _getPriceFilterModel(key: string): FilterModel | null {
-    return priceGroupOfFacet(this.facets, key, {
-      countries: this.countries,
-      opsId: this.opsId,
-      launchedCountryId: this.launch.plpCountryId,
-      priceRanges: this.priceRanges,
-      bandCounts: this._bandCounts,
-      texts: this.localizations,
-      currency: this.launch.plpCurrency,
-    });
-  }
-
-  /** What refreshing the shown groups reads of this sheet. */
-  private _refreshSource(): RefreshSource {
-    const selection = this.sheet.selection;
-    const selectedFilterOption = this.selectedFilterOption;
-    return {
-      facets: this.facets,
-      selectedGroup: (filters) => groupOfSelectedOption({ filters, selectedFilterOption }),
-      searchChanged: this.searchChanged,
-      priceGroupOf: (key) => this._getPriceFilterModel(key),
-      subFiltersOf: (names) => subFiltersOf(this.facets, subFilterKey(this.language), names),
-      isTicked: (group, option) => selection.isTicked(keyIn(group, option)),
-    };
   }
 
   // ---------------------------------------------------------------- ticks
@@ -214,11 +136,6 @@ export class FiltersBottomSheetProvider extends FiltersSheetState {
     { subFilterName }: { subFilterName?: string | null } = {},
   ): boolean {
     return isTicked(this.sheet, groupName, optionIndex, subFilterName);
-  }
-
-  /** Whether this option of this shown group is ticked. */
-  isOptionTicked(group: FilterModel, option: FilterOptionModel): boolean {
-    return this.sheet.selection.isTicked(keyIn(group, option));
   }
 
   /**

@@ -1,15 +1,25 @@
 import { AppLocalizationsLoader } from "../../l10n/app_localizations";
-import type { CountryModel } from "../data/models/country_model";
-import { withSubFilters } from "../data/models/extensions";
+import { CountryModel } from "../data/models/country_model";
+import { removeDuplicates, withSubFilters } from "../data/models/extensions";
 import type { FilterModel } from "../data/models/filter_model";
 import type { FilterOptionModel } from "../data/models/filter_option_model";
 import { FilterOptionSet } from "../data/models/filter_option_set";
 import type { MerchandisingCategoryModel } from "../data/models/merchandising_category_model";
+import { PLPKeys } from "../data/models/plp_keys";
 import type { PriceRange } from "../data/models/price_range";
 import type { PLPLaunchValues } from "../plp_launch";
-import type { Facets } from "./facet_reading";
+import { checkFacets, type Facets, subFiltersOf } from "./facet_reading";
 import { FilterSelection, keyIn } from "./filter_selection";
-import type { SheetInputs, SheetState } from "./selection";
+import type { RefreshSource } from "./group_refresh";
+import { BandCounts, priceGroupOfFacet } from "./price_bands";
+import {
+  groupOfSelectedOption,
+  type SheetInputs,
+  type SheetState,
+  subFilterKey,
+} from "./selection";
+
+const integerText = /^\s*[+-]?\d+\s*$/;
 
 export const emptySheet: SheetState = {
   filters: [],
@@ -46,6 +56,7 @@ export class FiltersSheetState extends AppLocalizationsLoader {
   /** The last re-query started by `updateFiltersList` (its failure is left unhandled). */
   lastRequery: Promise<void> | null = null;
 
+  private readonly _bandCounts = new BandCounts();
   private _indexName: string;
   private _opsIdValue: number | undefined;
 
@@ -136,6 +147,56 @@ export class FiltersSheetState extends AppLocalizationsLoader {
 
   protected get language(): string {
     return this.launch.plpLanguage;
+  }
+
+  /** Whether this option of this shown group is ticked. */
+  isOptionTicked(group: FilterModel, option: FilterOptionModel): boolean {
+    return this.sheet.selection.isTicked(keyIn(group, option));
+  }
+
+  /** Stores what a build reads: the reply's facets and count, the catalog lists, the launch's. */
+  protected takeInputs(
+    facets: Facets | null | undefined,
+    productCount: number | null | undefined,
+    merchandisingCategories: readonly MerchandisingCategoryModel[],
+    familyMerchandisingCategories: MerchandisingCategoryModel[],
+  ): void {
+    if (!integerText.test(this.launch.plpOpsId)) {
+      throw new Error(`The operation-area id "${this.launch.plpOpsId}" is not an integer`);
+    }
+    this.opsId = Number.parseInt(this.launch.plpOpsId, 10);
+    this.facets = checkFacets(facets);
+    this.productCount = productCount ?? null;
+    this.countries = PLPKeys.countries.map((json) => CountryModel.fromJson(json));
+    this.merchandisingCategories = removeDuplicates(merchandisingCategories);
+    this.familyMerchandisingCategories = familyMerchandisingCategories;
+  }
+
+  /** The Price group built afresh from the price facet `key`. */
+  protected priceGroupOf(key: string): FilterModel | null {
+    return priceGroupOfFacet(this.facets, key, {
+      countries: this.countries,
+      opsId: this.opsId,
+      launchedCountryId: this.launch.plpCountryId,
+      priceRanges: this.priceRanges,
+      bandCounts: this._bandCounts,
+      texts: this.localizations,
+      currency: this.launch.plpCurrency,
+    });
+  }
+
+  /** What refreshing the shown groups reads of this sheet, as it stands now. */
+  protected refreshSource(): RefreshSource {
+    const selection = this.sheet.selection;
+    const selectedFilterOption = this.selectedFilterOption;
+    return {
+      facets: this.facets,
+      selectedGroup: (filters) => groupOfSelectedOption({ filters, selectedFilterOption }),
+      searchChanged: this.searchChanged,
+      priceGroupOf: (key) => this.priceGroupOf(key),
+      subFiltersOf: (names) => subFiltersOf(this.facets, subFilterKey(this.language), names),
+      isTicked: (group, option) => selection.isTicked(keyIn(group, option)),
+    };
   }
 
   /** What following a selection reads besides the sheet's state. */
