@@ -9,19 +9,7 @@ import { emptySheet, FiltersSheetState } from "./filters_sheet_state";
 import { defaultGroups } from "./group_building";
 import { shownKey } from "./selection";
 import { arrangedSheet, openedSheet, refreshedSheet } from "./sheet_building";
-import {
-  addSelected,
-  applyPending,
-  clearTicks,
-  discardTicks,
-  followTick,
-  isLaunchCategory,
-  isTicked,
-  removeSelected,
-  requeryAttributes,
-  restoreInitiallySelected,
-  tickOption,
-} from "./ticks";
+import * as ticks from "./ticks";
 
 export type { Facets } from "./facet_reading";
 
@@ -116,7 +104,7 @@ export class FiltersBottomSheetProvider extends FiltersSheetState {
     value: boolean,
     { subcategoryIndex }: { subcategoryIndex?: number | null } = {},
   ): void {
-    const ticked = tickOption(
+    const ticked = ticks.tickOption(
       this.sheet,
       groupName,
       optionIndex,
@@ -135,7 +123,7 @@ export class FiltersBottomSheetProvider extends FiltersSheetState {
     optionIndex: number,
     { subFilterName }: { subFilterName?: string | null } = {},
   ): boolean {
-    return isTicked(this.sheet, groupName, optionIndex, subFilterName);
+    return ticks.isTicked(this.sheet, groupName, optionIndex, subFilterName);
   }
 
   /**
@@ -162,9 +150,15 @@ export class FiltersBottomSheetProvider extends FiltersSheetState {
     clearAdditionalFilters: boolean,
     changed: Chosen | null,
   ): void {
-    const attributes = requeryAttributes(this.merchandisingCategories, this.language);
+    const attributes = ticks.requeryAttributes(this.merchandisingCategories, this.language);
     this.lastRequery = this._requery(this.getFilterString(), attributes, isSelected);
-    this.sheet = followTick(this.sheet, this.inputs, isSelected, clearAdditionalFilters, changed);
+    this.sheet = ticks.followTick(
+      this.sheet,
+      this.inputs,
+      isSelected,
+      clearAdditionalFilters,
+      changed,
+    );
   }
 
   private async _requery(
@@ -198,12 +192,12 @@ export class FiltersBottomSheetProvider extends FiltersSheetState {
     { isInitiallySelected = true }: { isInitiallySelected?: boolean } = {},
   ): void {
     this.pendingAlignment = true;
-    this.sheet = addSelected(this.sheet, option, isInitiallySelected);
+    this.sheet = ticks.addSelected(this.sheet, option, isInitiallySelected);
   }
 
   /** Removes one applied option (a chip). The calling holder notifies. */
   removeSelectedFilter(name: string): void {
-    this.sheet = removeSelected(this.sheet, this.inputs, name);
+    this.sheet = ticks.removeSelected(this.sheet, this.inputs, name);
   }
 
   clearSelectedFilters({
@@ -216,18 +210,18 @@ export class FiltersBottomSheetProvider extends FiltersSheetState {
     update?: boolean;
   } = {}): void {
     if (query) this.query = query;
-    this.sheet = clearTicks(this.sheet, this.inputs, clearPermanentSelectedFilters);
+    this.sheet = ticks.clearTicks(this.sheet, this.inputs, clearPermanentSelectedFilters);
     if (update) this.updateFiltersList(false);
   }
 
   /** Closing the sheet without its show button: the ticks return to what is applied. */
   discardTicks(): void {
-    this.sheet = discardTicks(this.sheet, this.inputs);
+    this.sheet = ticks.discardTicks(this.sheet, this.inputs);
   }
 
   /** Whether an applied option is the list's own category, which cannot be removed. */
   isLaunchCategory(option: FilterOptionModel): boolean {
-    return isLaunchCategory(this.sheet, this.inputs, option);
+    return ticks.isLaunchCategory(this.sheet, this.inputs, option);
   }
 
   /** Whether the sheet's "Clear All" would untick anything but the list's own category. */
@@ -253,11 +247,11 @@ export class FiltersBottomSheetProvider extends FiltersSheetState {
   }
 
   restoreInitiallySelectedFilters(): void {
-    this.sheet = restoreInitiallySelected(this.sheet, this.inputs);
+    this.sheet = ticks.restoreInitiallySelected(this.sheet, this.inputs);
   }
 
   onShowButtonTapCallback(): void {
-    this.sheet = applyPending(this.sheet, this.inputs);
+    this.sheet = ticks.applyPending(this.sheet, this.inputs);
   }
 
   /** Section headers report expansion; the filters do not change. */
