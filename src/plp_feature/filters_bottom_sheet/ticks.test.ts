@@ -110,6 +110,15 @@ describe("a tick in the sheet", () => {
     expect(isTicked(sheet, "Category", 0, "Roses")).toBe(false);
   });
 
+  it("keeps the same value in two groups as two ticks", () => {
+    const vase = group("Vase", "attributes.vase.nameEn", 3, [option("Red"), option("Glass")]);
+    const sheet = tapped(state([colorGroup(), vase]), ["Vase", 0, true, null]);
+    expect([isTicked(sheet, "Vase", 0, null), isTicked(sheet, "Color", 0, null)]).toEqual([
+      true,
+      false,
+    ]);
+  });
+
   it.each([
     ["absent", undefined],
     ["null", null],
