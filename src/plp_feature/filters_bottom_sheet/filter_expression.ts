@@ -39,13 +39,18 @@ function filterPart(
  * " AND ", then one parenthesised OR-group per multi-select group. Without ticks, the
  * launch category key; without groups, "". Every quoted value is escaped.
  */
-export function filterExpression(groups: readonly FilterModel[], inputs: ExpressionInputs): string {
+export function filterExpression(
+  groups: readonly FilterModel[],
+  inputs: ExpressionInputs,
+  isTicked: (group: FilterModel, option: FilterOptionModel) => boolean = (_, o) =>
+    o.isSelected === true,
+): string {
   if (groups.length === 0) return "";
   let expression = "";
   const orGroups: string[] = [];
   for (const group of groups) {
     const parts = group.filterOptions
-      .filter((option) => option.isSelected === true)
+      .filter((option) => isTicked(group, option))
       .map((option) => filterPart(group, option, inputs))
       .filter((part): part is string => part !== null);
     if (parts.length > 0) {
@@ -55,7 +60,7 @@ export function filterExpression(groups: readonly FilterModel[], inputs: Express
     if (group.priority === FilterPriority.category) {
       const parent = group.filterOptions.find((o) => (o.subFilters?.length ?? 0) > 0);
       const subParts = (parent?.subFilters ?? [])
-        .filter((sub) => sub.isSelected === true)
+        .filter((sub) => isTicked(group, sub))
         .map(
           (sub) =>
             `${sub.filterKey}:'${toSafeString(parent?.name ?? "")} > ${toSafeString(sub.name)}'`,

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { ApiStatus, ResponseApi } from "../../core/api/response_api";
-import type { FilterModel } from "../data/models/filter_model";
+import { FilterModel } from "../data/models/filter_model";
 import { FilterOptionModel } from "../data/models/filter_option_model";
 import { PLPKeys } from "../data/models/plp_keys";
 import { plpLaunch } from "../plp_launch";
@@ -51,10 +51,19 @@ const ranges = [
   priceRange(2, 0, 50),
 ];
 
+/** The sheet the last test made; ticks are read through it. */
+let sheet: FiltersBottomSheetProvider;
+function newProvider(source: ScriptedDataSource): FiltersBottomSheetProvider {
+  sheet = new FiltersBottomSheetProvider(plpLaunch, () => source);
+  return sheet;
+}
+const isTicked = (group: FilterModel | undefined, o: FilterOptionModel) =>
+  group !== undefined && sheet.isOptionTicked(group, o);
+
 type Row = [string, number] | [string, number, true];
 const rows = (group: FilterModel | undefined): Row[] =>
   (group?.filterOptions ?? []).map((o) =>
-    o.isSelected ? [o.name, o.count, true] : [o.name, o.count],
+    isTicked(group, o) ? [o.name, o.count, true] : [o.name, o.count],
   );
 const names = (items: readonly { name: string }[]) => items.map((item) => item.name);
 
@@ -65,7 +74,7 @@ function setUp(): {
 } {
   const source = new ScriptedDataSource();
   source.priceRanges = priceRangesReply(ranges);
-  const provider = new FiltersBottomSheetProvider(plpLaunch, () => source);
+  const provider = newProvider(source);
   let count = 0;
   provider.addListener(() => count++);
   return { provider, source, notified: () => count };
@@ -263,8 +272,8 @@ describe("a sheet session on an occasion page", () => {
     );
     provider.toggleFilterSelection("Category", optionOf("Category", "Flowers"), false, true);
     const cakes = category()?.filterOptions.find((o) => o.name === "Cakes");
-    expect(cakes?.isSelected).toBe(false);
-    expect(cakes?.subFilters?.map((s) => s.isSelected)).toEqual([false]);
+    expect(cakes !== undefined && isTicked(category(), cakes)).toBe(false);
+    expect(cakes?.subFilters?.map((s) => isTicked(category(), s))).toEqual([false]);
     expect(names(provider.additionalFilters)).toEqual(["Vase"]);
     expect(groupNames()).toEqual(["Category", "Bundle Type", "Color", "Price", "Vase"]);
     expect(names(provider.pendingFilters)).toEqual(["Flowers"]);
@@ -335,7 +344,7 @@ describe("a sheet session on an occasion page", () => {
     expect(names(provider.selectedFilters)).toEqual(["Flowers"]);
     await settled();
     expect(groupNames()).toEqual(["Category", "Balloons", "Bundle Type", "Color", "Price"]);
-    expect(provider.filters.flatMap((g) => g.filterOptions).some((o) => o.isSelected)).toBe(false);
+    expect(provider.filters.some((g) => g.filterOptions.some((o) => isTicked(g, o)))).toBe(false);
     expect(provider.productCount).toBe(9);
   });
 
@@ -385,20 +394,19 @@ describe("selections made outside the sheet", () => {
     const { provider, notified } = setUp();
     const preselected = option("Flowers", 6);
     provider.addSelectedFilter(preselected);
-    expect([provider.pendingAlignment, preselected.isSelected, notified()]).toEqual([
-      true,
-      true,
-      0,
-    ]);
+    expect([
+      provider.pendingAlignment,
+      provider.pendingFilters.includes(preselected),
+      notified(),
+    ]).toEqual([true, true, 0]);
     expect(provider.selectedFilters).toEqual([preselected]);
     expect(provider.initiallySelectedFilters).toEqual([preselected]);
 
     await open(provider);
     expect(provider.pendingAlignment).toBe(false);
     expect(provider.selectedCategoryOption?.name).toBe("Flowers");
-    expect(provider.filters.find((g) => g.name === "Category")?.filterOptions[0].isSelected).toBe(
-      true,
-    );
+    const categoryGroup = provider.filters.find((g) => g.name === "Category");
+    expect(categoryGroup && isTicked(categoryGroup, categoryGroup.filterOptions[0])).toBe(true);
     expect(names(provider.additionalFilters)).toEqual(["Vase"]);
     expect(provider.getFilterString()).toBe(" AND categoryPageIds:12");
 
@@ -419,7 +427,7 @@ describe("selections made outside the sheet", () => {
     expect(provider.selectedCategoryOption).toBeNull();
     expect(provider.selectedFilters).toEqual([]);
     expect([...provider.removedFilters].map((o) => o.name)).toEqual(["Flowers"]);
-    expect(provider.filters[0].filterOptions[0].isSelected).toBe(false);
+    expect(isTicked(provider.filters[0], provider.filters[0].filterOptions[0])).toBe(false);
     provider.removeSelectedFilter("Unknown");
     expect(provider.removedFilters.size).toBe(1);
   });
@@ -452,9 +460,22 @@ describe("selections made outside the sheet", () => {
     source.replies.push(async () => searchResult(catalogFacets(), 3));
     provider.toggleFilterSelection("Color", 1, true, true);
     await provider.lastRequery;
-    const flowers = provider.filters[0].filterOptions[0];
-    flowers.subFilters = [
-      option("Roses", 4, { filterKey: "hierarchicalCategories.lvl1", isSelected: true }),
+    // Flowers handed in with a ticked sub-filter.
+    const [categoryGroup, ...others] = provider.filters;
+    const [flowers, ...otherOptions] = categoryGroup.filterOptions;
+    const roses = option("Roses", 4, {
+      filterKey: "hierarchicalCategories.lvl1",
+      isSelected: true,
+    });
+    provider.filters = [
+      new FilterModel({
+        ...categoryGroup,
+        filterOptions: [
+          option(flowers.name, flowers.count, { subFilters: [roses] }),
+          ...otherOptions,
+        ],
+      }),
+      ...others,
     ];
     // The refresh sorted the ticked White to the top of its group.
     expect(provider.filters.find((g) => g.name === "Color")?.filterOptions[0].name).toBe("White");
@@ -517,7 +538,7 @@ describe("the price group", () => {
     launch({ plpTitle: "", ...values });
     const source = new ScriptedDataSource();
     source.priceRanges = priceRangesReply(bands);
-    const provider = new FiltersBottomSheetProvider(plpLaunch, () => source);
+    const provider = newProvider(source);
     await provider.getFilters(facets, family, "i", [], 1, "");
     return provider;
   }
@@ -626,7 +647,7 @@ describe("the price group", () => {
         status: ApiStatus.error,
         defaultErrorMessage: "Something Error, Try Again!",
       });
-    const provider = new FiltersBottomSheetProvider(plpLaunch, () => source);
+    const provider = newProvider(source);
     await provider.getFilters(prices({ "50": 1 }), family, "i", [], 1, "");
     expect(provider.filters.map((g) => [g.name, g.filterOptions.length])).toEqual([["Price", 0]]);
     source.priceRanges = async () => {
@@ -745,14 +766,15 @@ describe("building from facets", () => {
 
   it("refreshes counts of the selected group only when the search text changed", async () => {
     launch({ plpTitle: "", plpSearchQuery: "roses" });
-    const { provider } = setUp();
+    const { provider, source } = setUp();
     const facets = {
       "attributes.color.nameEn": { Red: 5, Pink: 2 },
       "categories.categoryOccasion.nameEn": { Birthday: 4 },
     };
     await provider.getFilters(facets, family, "i", [], 5, "roses");
-    provider.filters[1].filterOptions[0].isSelected = true;
-    provider.selectedFilterOption = provider.filters[1].filterOptions[0];
+    // The tick's own re-query never answers; the test runs the refreshes itself.
+    source.replies.push(() => new Promise(() => {}));
+    provider.toggleFilterSelection(provider.filters[1].name, 0, true, true);
     const narrowed = {
       "attributes.color.nameEn": { Red: 1 },
       "categories.categoryOccasion.nameEn": { Birthday: 2 },
@@ -886,7 +908,7 @@ describe("what is applied, as the list's query has it", () => {
   const applied = (provider: FiltersBottomSheetProvider) => names(provider.selectedFilters);
   const ticked = (provider: FiltersBottomSheetProvider) =>
     provider.filters.flatMap((group) =>
-      group.filterOptions.filter((o) => o.isSelected).map((o) => o.name),
+      group.filterOptions.filter((o) => provider.isOptionTicked(group, o)).map((o) => o.name),
     );
   const colorIndex = (provider: FiltersBottomSheetProvider, name: string) =>
     provider.filters

@@ -1,41 +1,15 @@
 import { PLPDataSource } from "../data/data_source/plp_data_source";
-import { CountryModel } from "../data/models/country_model";
-import { removeDuplicates } from "../data/models/extensions";
-import type { FilterModel } from "../data/models/filter_model";
 import type { FilterOptionModel } from "../data/models/filter_option_model";
 import type { MerchandisingCategoryModel } from "../data/models/merchandising_category_model";
-import { PLPKeys } from "../data/models/plp_keys";
 import type { PLPLaunchValues } from "../plp_launch";
-import { checkFacets, type Facets, subFiltersOf } from "./facet_reading";
+import { checkFacets, type Facets } from "./facet_reading";
 import { filterExpression } from "./filter_expression";
-import { FiltersSheetState } from "./filters_sheet_state";
-import { defaultGroups, dropGroupsHolding, sortGroups } from "./group_building";
-import { type RefreshContext, refreshShownGroups } from "./group_refresh";
-import { replaceContents } from "./option_lists";
-import { BandCounts, priceGroupOfFacet } from "./price_bands";
-import {
-  alignSelected,
-  emptyAllSubFilters,
-  groupOfSelectedOption,
-  handleSubFilters,
-  keepLaunchCategoryGroups,
-  subFilterKey,
-} from "./selection";
-import {
-  addSelected,
-  applyPending,
-  clearTicks,
-  discardTicks,
-  followTick,
-  isLaunchCategory,
-  isTicked,
-  markApplied,
-  removeSelected,
-  requeryAttributes,
-  restoreInitiallySelected,
-  tickOption,
-  unselectAll,
-} from "./ticks";
+import { type Chosen, keyIn } from "./filter_selection";
+import { emptySheet, FiltersSheetState } from "./filters_sheet_state";
+import { defaultGroups } from "./group_building";
+import { shownKey } from "./selection";
+import { arrangedSheet, openedSheet, refreshedSheet } from "./sheet_building";
+import * as ticks from "./ticks";
 
 export type { Facets } from "./facet_reading";
 
@@ -46,15 +20,12 @@ export interface GetFiltersOptions {
   update?: boolean;
 }
 
-const integerText = /^\s*[+-]?\d+\s*$/;
-
 /**
  * The filters sheet's holder, shared by both product pages, the sheet and the chips: it
  * builds and refreshes the groups, takes the ticks and notifies; the work itself is done by
  * the pure functions beside it.
  */
 export class FiltersBottomSheetProvider extends FiltersSheetState {
-  private readonly _bandCounts = new BandCounts();
   private readonly _createDataSource: () => PLPDataSource;
 
   constructor(
@@ -84,50 +55,35 @@ export class FiltersBottomSheetProvider extends FiltersSheetState {
   ): Promise<void> {
     this.isLoading = true;
     await this.loadAppLocalizations(this.language);
-
-    if (!integerText.test(this.launch.plpOpsId)) {
-      throw new Error(`The operation-area id "${this.launch.plpOpsId}" is not an integer`);
-    }
-    this.opsId = Number.parseInt(this.launch.plpOpsId, 10);
-    this.facets = checkFacets(facets);
-    this.productCount = productCount ?? null;
-    this.countries = PLPKeys.countries.map((json) => CountryModel.fromJson(json));
-    this.merchandisingCategories = removeDuplicates(merchandisingCategories);
-    this.familyMerchandisingCategories = familyMerchandisingCategories;
+    this.takeInputs(facets, productCount, merchandisingCategories, familyMerchandisingCategories);
     this.indexName = indexName;
     this.query = query;
 
     if (update && this.filters.length > 0) {
-      refreshShownGroups(this, this._refreshSource(), isSelected);
-      handleSubFilters(this, this.language, groupOfSelectedOption(this), isSelected);
+      this.sheet = refreshedSheet(
+        this.sheet,
+        this.defaults,
+        this.refreshSource(),
+        this.inputs,
+        isSelected,
+      );
     } else {
-      markApplied(this, this.language);
-      if (this.defaultFilters.length === 0) {
+      if (this.defaults.length === 0) {
         if (this.priceRanges.length === 0) await this._getPriceRanges();
-        const price = this._getPriceFilterModel(this.priceKey);
-        replaceContents(
-          this.defaultFilters,
-          defaultGroups(this.facets, this.localizations, this.language, price),
-        );
+        const price = this.priceGroupOf(this.priceKey);
+        this.defaults = defaultGroups(this.facets, this.localizations, this.language, price);
       }
-      if (this.filters.length === 0) {
-        for (const group of this.defaultFilters) if (group !== null) this.filters.push(group);
-      }
+      this.sheet = openedSheet(this.sheet, this.defaults, this.inputs);
     }
-
-    if (this.pendingAlignment) {
-      for (const option of this.pendingFilters) alignSelected(this, this.language, option.name);
-      this.pendingAlignment = false;
-    }
-    keepLaunchCategoryGroups(this, this.language);
-    dropGroupsHolding(this.filters, this.launch.plpTitle);
-    if (this.selectedCategoryOption === null) emptyAllSubFilters(this.filters);
-    sortGroups(this.filters);
+    const alignPending = this.pendingAlignment;
+    this.pendingAlignment = false;
+    this.sheet = arrangedSheet(this.sheet, this.inputs, {
+      alignPending,
+      title: this.launch.plpTitle,
+    });
     this.isLoading = false;
     this.notifyListeners();
   }
-
-  // ---------------------------------------------------------------- price group
 
   private async _getPriceRanges(): Promise<void> {
     try {
@@ -138,32 +94,9 @@ export class FiltersBottomSheetProvider extends FiltersSheetState {
     }
   }
 
-  private _getPriceFilterModel(key: string): FilterModel | null {
-    return priceGroupOfFacet(this.facets, key, {
-      countries: this.countries,
-      opsId: this.opsId,
-      launchedCountryId: this.launch.plpCountryId,
-      priceRanges: this.priceRanges,
-      bandCounts: this._bandCounts,
-      texts: this.localizations,
-      currency: this.launch.plpCurrency,
-    });
-  }
-
-  /** What refreshing the shown groups reads of this sheet. */
-  private _refreshSource(): Omit<RefreshContext, "filters" | "pruned"> {
-    return {
-      facets: this.facets,
-      selectedGroup: () => groupOfSelectedOption(this),
-      searchChanged: () => this.searchChanged,
-      priceGroupOf: (key) => this._getPriceFilterModel(key),
-      subFiltersOf: (names) => subFiltersOf(this.facets, subFilterKey(this.language), names),
-    };
-  }
-
   // ---------------------------------------------------------------- ticks
 
-  /** A tick in the sheet: updates the flags, then re-queries the counts. */
+  /** A tick in the sheet: the new ticks, then a re-query of the counts; one notification. */
   toggleFilterSelection(
     groupName: string,
     optionIndex: number,
@@ -171,8 +104,17 @@ export class FiltersBottomSheetProvider extends FiltersSheetState {
     value: boolean,
     { subcategoryIndex }: { subcategoryIndex?: number | null } = {},
   ): void {
-    if (!tickOption(this, groupName, optionIndex, isMultiselect, value, subcategoryIndex)) return;
-    this.updateFiltersList(value, { selectedFilterOption: this.selectedFilterOption });
+    const ticked = ticks.tickOption(
+      this.sheet,
+      groupName,
+      optionIndex,
+      isMultiselect,
+      value,
+      subcategoryIndex,
+    );
+    if (ticked === null) return;
+    this.sheet = ticked.state;
+    this._requeryAndFollow(value, false, ticked.changed);
     this.notifyListeners();
   }
 
@@ -181,7 +123,7 @@ export class FiltersBottomSheetProvider extends FiltersSheetState {
     optionIndex: number,
     { subFilterName }: { subFilterName?: string | null } = {},
   ): boolean {
-    return isTicked(this.filters, groupName, optionIndex, subFilterName);
+    return ticks.isTicked(this.sheet, groupName, optionIndex, subFilterName);
   }
 
   /**
@@ -195,11 +137,28 @@ export class FiltersBottomSheetProvider extends FiltersSheetState {
       selectedFilterOption = null,
     }: { clearAdditionalFilters?: boolean; selectedFilterOption?: FilterOptionModel | null } = {},
   ): void {
-    const attributes = requeryAttributes(this.merchandisingCategories, this.language);
-    const expression = this.getFilterString();
-    this.lastRequery = this._requery(expression, attributes, isSelected);
-    followTick(this, this.language, isSelected, clearAdditionalFilters, selectedFilterOption);
+    const changed =
+      selectedFilterOption === null
+        ? null
+        : { key: shownKey(this.filters, selectedFilterOption), option: selectedFilterOption };
+    this._requeryAndFollow(isSelected, clearAdditionalFilters, changed);
     this.notifyListeners();
+  }
+
+  private _requeryAndFollow(
+    isSelected: boolean,
+    clearAdditionalFilters: boolean,
+    changed: Chosen | null,
+  ): void {
+    const attributes = ticks.requeryAttributes(this.merchandisingCategories, this.language);
+    this.lastRequery = this._requery(this.getFilterString(), attributes, isSelected);
+    this.sheet = ticks.followTick(
+      this.sheet,
+      this.inputs,
+      isSelected,
+      clearAdditionalFilters,
+      changed,
+    );
   }
 
   private async _requery(
@@ -233,12 +192,12 @@ export class FiltersBottomSheetProvider extends FiltersSheetState {
     { isInitiallySelected = true }: { isInitiallySelected?: boolean } = {},
   ): void {
     this.pendingAlignment = true;
-    addSelected(this, option, isInitiallySelected);
+    this.sheet = ticks.addSelected(this.sheet, option, isInitiallySelected);
   }
 
   /** Removes one applied option (a chip). The calling holder notifies. */
   removeSelectedFilter(name: string): void {
-    removeSelected(this, name);
+    this.sheet = ticks.removeSelected(this.sheet, this.inputs, name);
   }
 
   clearSelectedFilters({
@@ -251,23 +210,23 @@ export class FiltersBottomSheetProvider extends FiltersSheetState {
     update?: boolean;
   } = {}): void {
     if (query) this.query = query;
-    clearTicks(this, clearPermanentSelectedFilters);
+    this.sheet = ticks.clearTicks(this.sheet, this.inputs, clearPermanentSelectedFilters);
     if (update) this.updateFiltersList(false);
   }
 
   /** Closing the sheet without its show button: the ticks return to what is applied. */
   discardTicks(): void {
-    discardTicks(this, this.language);
+    this.sheet = ticks.discardTicks(this.sheet, this.inputs);
   }
 
   /** Whether an applied option is the list's own category, which cannot be removed. */
   isLaunchCategory(option: FilterOptionModel): boolean {
-    return isLaunchCategory(this, option);
+    return ticks.isLaunchCategory(this.sheet, this.inputs, option);
   }
 
   /** Whether the sheet's "Clear All" would untick anything but the list's own category. */
   get hasClearableTicks(): boolean {
-    return this.pendingFilters.some((option) => !isLaunchCategory(this, option));
+    return this.pendingFilters.some((option) => !this.isLaunchCategory(option));
   }
 
   /**
@@ -276,25 +235,23 @@ export class FiltersBottomSheetProvider extends FiltersSheetState {
    */
   startNewSearch(query: string): void {
     this.clearFilters();
-    this.initiallySelectedFilters.length = 0;
+    this.sheet = { ...this.sheet, selection: this.sheet.selection.forgetInitial() };
     this.query = query;
   }
 
   /** Drops every tick and group; the next opening builds the groups afresh. */
   clearFilters(): void {
     this.clearSelectedFilters({ update: false });
-    this.selectedFilters.length = 0;
-    this.removedFilters.clear();
-    this.defaultFilters.length = 0;
-    this.filters.length = 0;
+    this.sheet = { ...this.sheet, filters: [], selection: this.sheet.selection.forgetChoices() };
+    this.defaults = [];
   }
 
   restoreInitiallySelectedFilters(): void {
-    restoreInitiallySelected(this, this.language);
+    this.sheet = ticks.restoreInitiallySelected(this.sheet, this.inputs);
   }
 
   onShowButtonTapCallback(): void {
-    applyPending(this);
+    this.sheet = ticks.applyPending(this.sheet, this.inputs);
   }
 
   /** Section headers report expansion; the filters do not change. */
@@ -302,14 +259,12 @@ export class FiltersBottomSheetProvider extends FiltersSheetState {
 
   /** Resets the lists when the product list closes. Does not notify. */
   onClose(): void {
-    this.selectedFilters.length = 0;
-    this.pendingFilters.length = 0;
-    this.defaultFilters.length = 0;
-    this.initiallySelectedFilters.length = 0;
-    this.removedFilters.clear();
-    this.selectedCategoryOption = null;
-    unselectAll(this.filters);
-    this.filters.length = 0;
+    this.sheet = {
+      ...emptySheet,
+      additionalFilters: this.additionalFilters,
+      selectedFilterOption: this.selectedFilterOption,
+    };
+    this.defaults = [];
   }
 
   /** The host's back press closes the sheet as its close icon does: what is applied stays. */
@@ -321,10 +276,15 @@ export class FiltersBottomSheetProvider extends FiltersSheetState {
 
   /** The ticks as a filter expression; without ticks, the launch category key. */
   getFilterString(): string {
-    return filterExpression(this.filters, {
-      familyMerchandisingCategories: this.familyMerchandisingCategories,
-      language: this.language,
-      categoryKey: this.launch.plpCategoryKey,
-    });
+    const selection = this.sheet.selection;
+    return filterExpression(
+      this.filters,
+      {
+        familyMerchandisingCategories: this.familyMerchandisingCategories,
+        language: this.language,
+        categoryKey: this.launch.plpCategoryKey,
+      },
+      (group, option) => selection.isTicked(keyIn(group, option)),
+    );
   }
 }

@@ -1,3 +1,4 @@
+import type { ProductSearchResult } from "../data/data_source/plp_data_source";
 import { fullHitJson } from "../data/models/product_model_fixtures";
 import { plpLaunch } from "../plp_launch";
 import { type Facets, FiltersBottomSheetProvider } from "./filters_bottom_sheet_provider";
@@ -66,9 +67,16 @@ export function launchForWorkload(): void {
   });
 }
 
+/** A data source whose product queries never answer: the workload runs each refresh itself. */
+class SilentDataSource extends ScriptedDataSource {
+  override getProducts(): Promise<ProductSearchResult> {
+    return new Promise(() => {});
+  }
+}
+
 /** A sheet whose price bands are already read, so the build does not wait on the catalog. */
 export function newSheet(): FiltersBottomSheetProvider {
-  const provider = new FiltersBottomSheetProvider(plpLaunch, () => new ScriptedDataSource());
+  const provider = new FiltersBottomSheetProvider(plpLaunch, () => new SilentDataSource());
   provider.priceRanges = bands;
   return provider;
 }
@@ -82,13 +90,13 @@ export function firstBuild(provider: FiltersBottomSheetProvider, facets: Facets)
   return provider.getFilters(facets, family, "products", [], 20000, "");
 }
 
-/** Ticks the first Color value as the sheet does, without its query. */
+/** Ticks the first Color value as the sheet does; its query never answers. */
 export function tickColor(provider: FiltersBottomSheetProvider): void {
   const color = provider.filters.find((group) => group.key === "attributes.color.nameEn");
-  const option = color?.filterOptions[0];
-  if (option === undefined) throw new Error("The workload has no Color group");
-  option.isSelected = true;
-  provider.selectedFilterOption = option;
+  if (color === undefined || color.filterOptions.length === 0) {
+    throw new Error("The workload has no Color group");
+  }
+  provider.toggleFilterSelection(color.name, 0, true, true);
 }
 
 /** The refresh that the reply to the tick's query runs. */

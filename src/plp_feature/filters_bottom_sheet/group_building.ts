@@ -6,7 +6,6 @@ import type { MerchandisingCategoryModel } from "../data/models/merchandising_ca
 import { isAttributeName } from "../visual_helper/catalog_keys";
 import { FilterPriority } from "../visual_helper/enums/filter_priority";
 import { type Facets, facetGroup } from "./facet_reading";
-import { removeWhere } from "./option_lists";
 
 /**
  * The sheet's default groups, in their fixed order: Category, Occasion, Bundle Type,
@@ -75,15 +74,14 @@ export function additionalGroups(
   return built;
 }
 
-/** Drops the groups holding an option of this name (the launch title's own group). */
-export function dropGroupsHolding(filters: FilterModel[], name: string): void {
-  if (filters.length === 0) return;
-  removeWhere(filters, (group) => group.filterOptions.some((o) => o.name === name));
+/** The groups without those holding an option of this name (the launch title's own group). */
+export function dropGroupsHolding(filters: readonly FilterModel[], name: string): FilterModel[] {
+  return filters.filter((group) => !group.filterOptions.some((o) => o.name === name));
 }
 
-/** Display order: by priority, then by name. */
-export function sortGroups(filters: FilterModel[]): void {
-  filters.sort(
+/** The groups in display order: by priority, then by name. */
+export function sortGroups(filters: readonly FilterModel[]): FilterModel[] {
+  return [...filters].sort(
     (a, b) => a.priority - b.priority || (a.name < b.name ? -1 : a.name > b.name ? 1 : 0),
   );
 }

@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import type { FilterOptionModel } from "../data/models/filter_option_model";
+import { FilterSelection, keyIn, outsideKey } from "./filter_selection";
 import { group, option } from "./filters_fixtures";
-import { groupOfSelectedOption, type SelectionState } from "./selection";
+import { groupOfSelectedOption, type SheetState, shownKey } from "./selection";
 
 const LVL1 = "hierarchicalCategories.lvl1";
 
@@ -20,13 +21,11 @@ function shown() {
   ];
 }
 
-function state(selected: FilterOptionModel | null, filters = shown()): SelectionState {
+function state(selected: FilterOptionModel | null, filters = shown()): SheetState {
   return {
-    facets: null,
     filters,
     additionalFilters: [],
-    merchandisingCategories: [],
-    initiallySelectedFilters: [],
+    selection: FilterSelection.none,
     selectedFilterOption: selected,
     selectedCategoryOption: null,
   };
@@ -46,5 +45,26 @@ describe("the group of the selected option", () => {
 
   it("is none while no groups are shown", () => {
     expect(groupOfSelectedOption(state(option("Red"), []))).toBeNull();
+  });
+});
+
+describe("where a shown option's tick stands", () => {
+  const [color, category] = shown();
+  const tulips = option("Tulips", 2, { filterKey: LVL1 });
+  it.each<[string, FilterOptionModel, string]>([
+    [
+      "an option, in the first group holding its name",
+      option("Tulips"),
+      keyIn(color, option("Tulips")),
+    ],
+    ["an option of a later group", option("Cakes"), keyIn(category, option("Cakes"))],
+    ["a sub-category, by its own attribute", tulips, keyIn(category, tulips)],
+    [
+      "an option no group holds, outside every group",
+      option("Lilies"),
+      outsideKey(option("Lilies")),
+    ],
+  ])("of %s", (_, picked, key) => {
+    expect(shownKey(shown(), picked)).toBe(key);
   });
 });

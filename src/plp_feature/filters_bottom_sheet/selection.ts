@@ -4,20 +4,29 @@ import type { FilterOptionModel } from "../data/models/filter_option_model";
 import type { MerchandisingCategoryModel } from "../data/models/merchandising_category_model";
 import { FilterPriority } from "../visual_helper/enums/filter_priority";
 import { type Facets, subFiltersOf } from "./facet_reading";
+import { type FilterSelection, keyIn, outsideKey, type TickKey, tickKey } from "./filter_selection";
 import { additionalGroups } from "./group_building";
-import { removeWhere, replaceContents } from "./option_lists";
+import { emptyAllSubFilters, optionWith, replaceAt, withOptions } from "./option_lists";
 
-/** What marking a selection and following it with sub-filters and category groups touches. */
-export interface SelectionState {
-  readonly facets: Facets | null;
+/** The sheet's groups and what is chosen in them, as one value. */
+export interface SheetState {
   /** The groups shown, in display order. */
-  readonly filters: FilterModel[];
+  readonly filters: readonly FilterModel[];
   /** Groups added for the selected category (also in `filters`). */
-  readonly additionalFilters: FilterModel[];
+  readonly additionalFilters: readonly FilterModel[];
+  readonly selection: FilterSelection;
+  /** The option toggled or aligned last. */
+  readonly selectedFilterOption: FilterOptionModel | null;
+  readonly selectedCategoryOption: FilterOptionModel | null;
+}
+
+/** What following a selection reads besides the state. */
+export interface SheetInputs {
+  readonly facets: Facets | null;
   readonly merchandisingCategories: readonly MerchandisingCategoryModel[];
-  readonly initiallySelectedFilters: readonly FilterOptionModel[];
-  selectedFilterOption: FilterOptionModel | null;
-  selectedCategoryOption: FilterOptionModel | null;
+  readonly language: string;
+  /** The category key the list was opened on. */
+  readonly launchCategoryKey: string;
 }
 
 /** The facet attribute of the level-1 categories in `language`. */
@@ -25,26 +34,42 @@ export function subFilterKey(language: string): string {
   return `hierarchicalCategories${getFacetProperty(language)}.lvl1`;
 }
 
-/** Marks the first shown option with this name as selected elsewhere. */
-export function alignSelected(state: SelectionState, language: string, name: string): void {
-  if (state.filters.length === 0) return;
-  let found: FilterOptionModel | null = null;
+/** Where the tick of a shown option stands: in the first group holding its name. */
+export function shownKey(filters: readonly FilterModel[], option: FilterOptionModel): TickKey {
+  if (option.isSubFilter) return tickKey("", option);
+  const group = filters.find((shown) => shown.filterOptions.some((o) => o.name === option.name));
+  return group === undefined ? outsideKey(option) : keyIn(group, option);
+}
+
+/** Ticks the first shown option with this name, as selected elsewhere. */
+export function alignSelected(state: SheetState, inputs: SheetInputs, name: string): SheetState {
+  if (state.filters.length === 0) return state;
+  let next: SheetState = { ...state, selectedFilterOption: null };
   for (const group of state.filters) {
-    found = group.filterOptions.find((option) => option.name === name) ?? null;
-    if (found !== null) break;
+    const found = group.filterOptions.find((option) => option.name === name);
+    if (found === undefined) continue;
+    next = {
+      ...state,
+      selection: state.selection.tick(keyIn(group, found), true),
+      selectedFilterOption: found,
+    };
+    break;
   }
-  if (found !== null) found.isSelected = true;
-  state.selectedFilterOption = found;
-  const group = groupOfSelectedOption(state);
-  if (group?.priority === FilterPriority.category) {
-    state.selectedCategoryOption = found;
-    handleSubFilters(state, language, group, true);
-    if (state.additionalFilters.length === 0) addCategoryGroups(state, language);
-  }
+  const group = groupOfSelectedOption(next);
+  if (group?.priority !== FilterPriority.category) return next;
+  next = handleSubFilters(
+    { ...next, selectedCategoryOption: next.selectedFilterOption },
+    inputs,
+    group,
+    true,
+  );
+  return next.additionalFilters.length === 0 ? addCategoryGroups(next, inputs) : next;
 }
 
 /** The shown group holding `selectedFilterOption` (as an option or a sub-filter). */
-export function groupOfSelectedOption(state: SelectionState): FilterModel | null {
+export function groupOfSelectedOption(
+  state: Pick<SheetState, "filters" | "selectedFilterOption">,
+): FilterModel | null {
   const selected = state.selectedFilterOption;
   if (state.filters.length === 0 || selected === null) return null;
   const name = selected.name;
@@ -56,56 +81,66 @@ export function groupOfSelectedOption(state: SelectionState): FilterModel | null
 
 /** Empties the sub-filters for a whole-category pick; fills the selected option's on a tick. */
 export function handleSubFilters(
-  state: SelectionState,
-  language: string,
+  state: SheetState,
+  inputs: SheetInputs,
   group: FilterModel | null,
   isSelected: boolean,
-): void {
+): SheetState {
   const selected = state.selectedFilterOption;
-  if (selected === null || selected.subFilters === null || state.filters.length === 0) return;
+  if (selected === null || selected.subFilters === null || state.filters.length === 0) {
+    return state;
+  }
+  let filters = state.filters;
   if (
     group !== null &&
     group.priority === FilterPriority.category &&
     selected.facetValue === null
   ) {
-    emptyAllSubFilters(state.filters);
+    filters = emptyAllSubFilters(filters);
   }
-  if (!isSelected) return;
-  for (const shown of state.filters) {
-    const option = shown.filterOptions.find((o) => o.name === selected.name);
-    if (option === undefined) continue;
-    if (option.subFilters === null || option.subFilters.length === 0) {
-      option.subFilters = subFiltersOf(state.facets, subFilterKey(language), [option.name])(
-        option.name,
-      );
-    }
-    return;
-  }
+  if (isSelected) filters = withSubFiltersOf(filters, inputs, selected.name);
+  return filters === state.filters ? state : { ...state, filters };
 }
 
-export function emptyAllSubFilters(filters: readonly FilterModel[]): void {
-  for (const group of filters) {
-    for (const option of group.filterOptions) option.subFilters?.splice(0);
+/** The groups with the first top-level option of this name given its sub-filters, if it has none. */
+function withSubFiltersOf(
+  filters: readonly FilterModel[],
+  inputs: SheetInputs,
+  name: string,
+): readonly FilterModel[] {
+  for (let g = 0; g < filters.length; g++) {
+    const shown = filters[g];
+    const index = shown.filterOptions.findIndex((o) => o.name === name);
+    if (index < 0) continue;
+    const option = shown.filterOptions[index];
+    if (option.subFilters !== null && option.subFilters.length > 0) return filters;
+    const subFilters = subFiltersOf(inputs.facets, subFilterKey(inputs.language), [name])(name);
+    const options = shown.filterOptions.map((o, i) =>
+      i === index ? optionWith(o, { subFilters }) : o,
+    );
+    return replaceAt(filters, g, withOptions(shown, options));
   }
+  return filters;
 }
 
 /** Adds the groups of a category's merchandising-category filters, the selected one's by default. */
 export function addCategoryGroups(
-  state: SelectionState,
-  language: string,
+  state: SheetState,
+  inputs: SheetInputs,
   categoryName: string | null = state.selectedCategoryOption?.name ?? null,
-): void {
-  if (state.filters.length === 0) return;
+): SheetState {
+  if (state.filters.length === 0) return state;
   const built = additionalGroups(
-    state.facets,
-    state.merchandisingCategories,
+    inputs.facets,
+    inputs.merchandisingCategories,
     categoryName,
-    language,
+    inputs.language,
     state.filters,
   );
-  replaceContents(state.additionalFilters, built);
-  removeWhere(state.filters, (group) => built.some((extra) => group.key.includes(extra.key)));
-  state.filters.push(...built);
+  const kept = state.filters.filter(
+    (group) => !built.some((extra) => group.key.includes(extra.key)),
+  );
+  return { ...state, additionalFilters: built, filters: [...kept, ...built] };
 }
 
 /**
@@ -113,15 +148,20 @@ export function addCategoryGroups(
  * category whatever is ticked or cleared, so its groups stay while no other category is
  * ticked.
  */
-export function keepLaunchCategoryGroups(state: SelectionState, language: string): void {
-  if (state.selectedCategoryOption !== null || state.additionalFilters.length > 0) return;
-  const launchCategory = state.initiallySelectedFilters[0];
-  if (launchCategory !== undefined) addCategoryGroups(state, language, launchCategory.name);
+export function keepLaunchCategoryGroups(state: SheetState, inputs: SheetInputs): SheetState {
+  if (state.selectedCategoryOption !== null || state.additionalFilters.length > 0) return state;
+  const launchCategory = state.selection.initial[0];
+  return launchCategory === undefined
+    ? state
+    : addCategoryGroups(state, inputs, launchCategory.name);
 }
 
-export function removeCategoryGroups(state: SelectionState): void {
-  if (state.filters.length === 0) return;
+export function removeCategoryGroups(state: SheetState): SheetState {
+  if (state.filters.length === 0) return state;
   const names = new Set(state.additionalFilters.map((group) => group.name));
-  removeWhere(state.filters, (group) => names.has(group.name));
-  state.additionalFilters.length = 0;
+  return {
+    ...state,
+    filters: state.filters.filter((group) => !names.has(group.name)),
+    additionalFilters: [],
+  };
 }

@@ -1,100 +1,96 @@
 import { getAlgoliaKey } from "../data/facet_helpers";
 import { removeDuplicates, withSubFilters } from "../data/models/extensions";
-import type { FilterModel } from "../data/models/filter_model";
 import type { FilterOptionModel } from "../data/models/filter_option_model";
-import type { FilterOptionSet } from "../data/models/filter_option_set";
 import type { MerchandisingCategoryModel } from "../data/models/merchandising_category_model";
 import { FilterPriority } from "../visual_helper/enums/filter_priority";
-import { optionIdentity, removeWhere, replaceContents } from "./option_lists";
+import { type Chosen, keyIn } from "./filter_selection";
+import { emptyAllSubFilters } from "./option_lists";
 import {
   addCategoryGroups,
   alignSelected,
   groupOfSelectedOption,
   keepLaunchCategoryGroups,
   removeCategoryGroups,
-  type SelectionState,
+  type SheetInputs,
+  type SheetState,
 } from "./selection";
 
-/** The sheet's state that ticks, chips and clearing change. */
-export interface TickState extends SelectionState {
-  /** Applied options: what the list shows, and the chips. */
-  readonly selectedFilters: FilterOptionModel[];
-  /** Options ticked in the sheet, applied by its show button. */
-  readonly pendingFilters: FilterOptionModel[];
-  /** Options preselected from outside the sheet. */
-  readonly initiallySelectedFilters: FilterOptionModel[];
-  /** Applied options the user removed. */
-  readonly removedFilters: FilterOptionSet;
-  /** The category key the list was opened on. */
-  readonly launch: { readonly plpCategoryKey: string };
+/** Whether an applied option is the list's own category, which cannot be removed. */
+export function isLaunchCategory(
+  state: SheetState,
+  inputs: SheetInputs,
+  option: FilterOptionModel,
+): boolean {
+  return state.selection.isLaunchCategory(option, inputs.launchCategoryKey);
+}
+
+/** A tick's new state and the option it changed, with where its tick stands. */
+export interface Ticked {
+  readonly state: SheetState;
+  readonly changed: Chosen | null;
 }
 
 /**
- * Whether an applied option is the list's own category: selected for the shopper as the list
- * loaded, and named by the key the list was opened on. That key is in every query of the
- * list, so the option stays applied whatever is removed or cleared; removing it would
- * change nothing shown.
- */
-export function isLaunchCategory(state: TickState, option: FilterOptionModel): boolean {
-  const key = state.launch.plpCategoryKey.replace(/:\s+/g, ":").trim();
-  return (
-    key !== "" &&
-    (key.includes(`:"${option.name}"`) || key.endsWith(`:${option.name}`)) &&
-    state.initiallySelectedFilters.some((initial) => initial.name === option.name)
-  );
-}
-
-/**
- * Sets the flags of one tick in the sheet; false when no group of that name is shown (nothing
- * changed). A missing option or sub-filter index is an error.
+ * One tick in the sheet; none when no group of that name is shown (nothing changes). A
+ * missing option or sub-filter index is an error.
  */
 export function tickOption(
-  state: TickState,
+  state: SheetState,
   groupName: string,
   optionIndex: number,
   isMultiselect: boolean,
   value: boolean,
   subcategoryIndex: number | null | undefined,
-): boolean {
-  if (state.filters.length === 0) return false;
+): Ticked | null {
   const group = state.filters.find((shown) => shown.name === groupName);
-  if (group === undefined) return false;
+  if (group === undefined) return null;
+  let selection = state.selection;
   if (!isMultiselect) {
-    for (const option of withSubFilters(group.filterOptions)) option.isSelected = false;
+    selection = selection.untick(withSubFilters(group.filterOptions).map((o) => keyIn(group, o)));
   }
   const option = group.filterOptions[optionIndex];
   if (option === undefined) throw new RangeError(`No option ${optionIndex} in ${groupName}`);
-  state.selectedFilterOption = option;
+  let selectedFilterOption: FilterOptionModel | null = option;
   if (subcategoryIndex === undefined || subcategoryIndex === null) {
-    option.isSelected = value;
+    selection = selection.tick(keyIn(group, option), value);
   } else if (option.subFilters !== null) {
     const sub = option.subFilters[subcategoryIndex];
     if (sub === undefined)
       throw new RangeError(`No sub-filter ${subcategoryIndex} in ${option.name}`);
-    sub.isSelected = value;
-    state.selectedFilterOption = sub;
+    selection = selection.tick(keyIn(group, sub), value);
+    selectedFilterOption = sub;
   } else {
-    state.selectedFilterOption = null;
+    selectedFilterOption = null;
   }
+  let selectedCategoryOption = state.selectedCategoryOption;
   if (!isMultiselect && group.priority === FilterPriority.category) {
-    state.selectedCategoryOption =
-      withSubFilters(group.filterOptions).find((o) => o.isSelected === true) ?? null;
+    selectedCategoryOption =
+      withSubFilters(group.filterOptions).find((o) => selection.isTicked(keyIn(group, o))) ?? null;
   }
-  return true;
+  return {
+    state: { ...state, selection, selectedFilterOption, selectedCategoryOption },
+    changed:
+      selectedFilterOption === null
+        ? null
+        : { key: keyIn(group, selectedFilterOption), option: selectedFilterOption },
+  };
 }
 
+/** Whether the option at this place (or its sub-filter of this name) is ticked. */
 export function isTicked(
-  filters: readonly FilterModel[],
+  state: SheetState,
   groupName: string,
   optionIndex: number,
   subFilterName: string | null | undefined,
 ): boolean {
-  if (filters.length === 0) return false;
-  const group = filters.find((shown) => shown.name === groupName);
+  const group = state.filters.find((shown) => shown.name === groupName);
   const option = group?.filterOptions[optionIndex];
-  if (option === undefined) return false;
-  if (subFilterName === undefined || subFilterName === null) return option.isSelected === true;
-  return option.subFilters?.find((sub) => sub.name === subFilterName)?.isSelected === true;
+  if (group === undefined || option === undefined) return false;
+  if (subFilterName === undefined || subFilterName === null) {
+    return state.selection.isTicked(keyIn(group, option));
+  }
+  const sub = option.subFilters?.find((item) => item.name === subFilterName);
+  return sub !== undefined && state.selection.isTicked(keyIn(group, sub));
 }
 
 /** The merchandising categories' filter attributes, which a re-query asks counts of. */
@@ -112,128 +108,86 @@ export function requeryAttributes(
 
 /** After a tick: swaps the category's additional groups and keeps the pending options in step. */
 export function followTick(
-  state: TickState,
-  language: string,
+  state: SheetState,
+  inputs: SheetInputs,
   isSelected: boolean,
   clearAdditionalFilters: boolean,
-  selectedFilterOption: FilterOptionModel | null,
-): void {
+  changed: Chosen | null,
+): SheetState {
   const selectedGroup = groupOfSelectedOption(state);
-  if (
-    (clearAdditionalFilters || selectedGroup?.priority === FilterPriority.category) &&
-    state.additionalFilters.length > 0
-  ) {
-    removeCategoryGroups(state);
+  const isCategory = selectedGroup?.priority === FilterPriority.category;
+  let next = state;
+  if ((clearAdditionalFilters || isCategory) && next.additionalFilters.length > 0) {
+    next = removeCategoryGroups(next);
   }
-  if (isSelected && selectedGroup?.priority === FilterPriority.category) {
-    addCategoryGroups(state, language);
-  }
-  keepLaunchCategoryGroups(state, language);
-
-  if (selectedFilterOption !== null) {
-    const index = state.pendingFilters.findIndex((o) => o.equals(selectedFilterOption));
-    if (isSelected && index < 0) state.pendingFilters.push(selectedFilterOption);
-    if (!isSelected && index >= 0) state.pendingFilters.splice(index, 1);
-  }
-  removeWhere(state.pendingFilters, (option) => option.isSelected !== true);
+  if (isSelected && isCategory) next = addCategoryGroups(next, inputs);
+  next = keepLaunchCategoryGroups(next, inputs);
+  return { ...next, selection: next.selection.followPending(changed, isSelected) };
 }
 
-/** On building the groups: the applied options join the pending ones and are marked. */
-export function markApplied(state: TickState, language: string): void {
-  const pending = new Set(state.pendingFilters.map(optionIdentity));
-  if (state.selectedFilters.some((option) => !pending.has(optionIdentity(option)))) {
-    state.pendingFilters.push(...state.selectedFilters);
+/** On building the groups: the applied options join the pending ones and are ticked. */
+export function markApplied(state: SheetState, inputs: SheetInputs): SheetState {
+  let next: SheetState = { ...state, selection: state.selection.markApplied() };
+  for (const chosen of state.selection.applied) {
+    next = alignSelected(next, inputs, chosen.option.name);
   }
-  for (const option of state.selectedFilters) alignSelected(state, language, option.name);
+  return next;
 }
 
 /** A selection made outside the sheet. */
 export function addSelected(
-  state: TickState,
+  state: SheetState,
   option: FilterOptionModel,
   isInitiallySelected: boolean,
-): void {
-  option.isSelected = true;
-  if (!state.pendingFilters.some((pending) => pending.equals(option))) {
-    state.pendingFilters.push(option);
-  }
-  if (isInitiallySelected) state.initiallySelectedFilters.push(option);
-  replaceContents(state.selectedFilters, state.pendingFilters);
+): SheetState {
+  return { ...state, selection: state.selection.pickOutside(option, isInitiallySelected) };
 }
 
 /** Removes one applied option (a chip) and unticks it where shown. */
-export function removeSelected(state: TickState, name: string): void {
-  const index = state.selectedFilters.findIndex((option) => option.name === name);
-  if (index < 0) return;
-  const option = state.selectedFilters[index];
-  if (isLaunchCategory(state, option)) return;
-  option.isSelected = false;
-  if (state.selectedCategoryOption?.name === name) state.selectedCategoryOption = null;
-  state.removedFilters.add(option);
+export function removeSelected(state: SheetState, inputs: SheetInputs, name: string): SheetState {
+  const chosen = state.selection.appliedNamed(name);
+  if (chosen === null || isLaunchCategory(state, inputs, chosen.option)) return state;
+  let selection = state.selection.removeApplied(chosen);
   for (const group of state.filters) {
     const shown = group.filterOptions.find((o) => o.name === name);
     if (shown !== undefined) {
-      shown.isSelected = false;
+      selection = selection.tick(keyIn(group, shown), false);
       break;
     }
   }
-  state.selectedFilters.splice(index, 1);
+  const category = state.selectedCategoryOption;
+  return { ...state, selection, selectedCategoryOption: category?.name === name ? null : category };
 }
 
 /**
  * Unticks everything pending, and the applied options too when `clearApplied` (all but the
  * list's own category).
  */
-export function clearTicks(state: TickState, clearApplied: boolean): void {
-  if (clearApplied) {
-    const kept = state.selectedFilters.filter((option) => isLaunchCategory(state, option));
-    state.removedFilters.addAll(state.selectedFilters.filter((option) => !kept.includes(option)));
-    replaceContents(state.selectedFilters, kept);
-  }
-  state.pendingFilters.length = 0;
-  state.selectedCategoryOption = null;
-  unselectAll(state.filters);
-  removeCategoryGroups(state);
+export function clearTicks(state: SheetState, inputs: SheetInputs, clearApplied: boolean) {
+  return removeCategoryGroups({
+    ...state,
+    filters: emptyAllSubFilters(state.filters),
+    selection: state.selection.clear(clearApplied, inputs.launchCategoryKey),
+    selectedCategoryOption: null,
+  });
 }
 
 /**
  * Back on the list from a quick filter's page: the options selected for the shopper as the
- * list loaded are ticked again, and the list's own category is applied again, as the list's
- * query still holds it.
+ * list loaded are ticked again, and the list's own category is applied again.
  */
-export function restoreInitiallySelected(state: TickState, language: string): void {
-  if (state.initiallySelectedFilters.length === 0) return;
-  state.pendingFilters.push(...state.initiallySelectedFilters);
-  for (const option of state.initiallySelectedFilters) {
-    if (isLaunchCategory(state, option) && !state.selectedFilters.some((o) => o.equals(option))) {
-      state.selectedFilters.push(option);
-    }
-    alignSelected(state, language, option.name);
-  }
+export function restoreInitiallySelected(state: SheetState, inputs: SheetInputs): SheetState {
+  let next = { ...state, selection: state.selection.restoreInitial(inputs.launchCategoryKey) };
+  for (const option of state.selection.initial) next = alignSelected(next, inputs, option.name);
+  return next;
 }
 
 /** The show button: the pending options become the applied ones; the list's category stays. */
-export function applyPending(state: TickState): void {
-  const kept = state.selectedFilters.filter(
-    (option) =>
-      isLaunchCategory(state, option) && !state.pendingFilters.some((o) => o.equals(option)),
-  );
-  replaceContents(state.selectedFilters, [...kept, ...state.pendingFilters]);
-  state.pendingFilters.length = 0;
+export function applyPending(state: SheetState, inputs: SheetInputs): SheetState {
+  return { ...state, selection: state.selection.applyPending(inputs.launchCategoryKey) };
 }
 
 /** Closing the sheet without its show button: the ticks go back to what is applied. */
-export function discardTicks(state: TickState, language: string): void {
-  clearTicks(state, false);
-  markApplied(state, language);
-}
-
-/** Unticks every shown option and drops its sub-filters. */
-export function unselectAll(filters: readonly FilterModel[]): void {
-  for (const group of filters) {
-    for (const option of group.filterOptions) {
-      option.isSelected = false;
-      option.subFilters?.splice(0);
-    }
-  }
+export function discardTicks(state: SheetState, inputs: SheetInputs): SheetState {
+  return markApplied(clearTicks(state, inputs, false), inputs);
 }

@@ -4,19 +4,19 @@ import type { FilterOptionModel } from "./filter_option_model";
 /** One filter group of the sheet; identity is the pair of name and key. */
 export class FilterModel {
   /** Display name in the current language. */
-  name: string;
+  readonly name: string;
   /** Full facet attribute of the search index the group filters on. */
-  key: string;
-  /** Options in display order; changed in place. */
-  filterOptions: FilterOptionModel[];
-  isMultiselect: boolean;
+  readonly key: string;
+  /** Options in display order; a changed group is a new record. */
+  readonly filterOptions: readonly FilterOptionModel[];
+  readonly isMultiselect: boolean;
   /** Groups show by ascending priority, then by name. */
-  priority: number;
+  readonly priority: number;
 
   constructor(fields: {
     name: string;
     key: string;
-    filterOptions?: FilterOptionModel[];
+    filterOptions?: readonly FilterOptionModel[];
     isMultiselect: boolean;
     priority: number;
   }) {

@@ -10,8 +10,7 @@ const option = (name: string, count: number, filterKey?: string) =>
 describe("FilterOptionModel equality", () => {
   it("is by name and filter key only", () => {
     const red = option("Red", 3);
-    const otherRed = option("Red", 9);
-    otherRed.isSelected = true;
+    const otherRed = new FilterOptionModel({ name: "Red", count: 9, isSelected: true });
     expect(red.equals(otherRed)).toBe(true);
     expect(red.hashCode).toBe(otherRed.hashCode);
     expect(option("Roses", 1, "hierarchicalCategories.lvl1").equals(option("Roses", 1))).toBe(

@@ -189,9 +189,7 @@ describe("filtering on the filtered page", () => {
 describe("leaving the filtered page", () => {
   it("by its back arrow resets the filtered list and the filters and restores the initial selection", async () => {
     const { navigator } = openQuickFilter(birthday());
-    world.filters.initiallySelectedFilters.push(
-      new FilterOptionModel({ name: "Flowers", count: 9 }),
-    );
+    world.filters.addSelectedFilter(new FilterOptionModel({ name: "Flowers", count: 9 }));
     world.filteredSearch.reply(pageReply());
     await screen.findByText("Showing 30 Products");
 

@@ -303,7 +303,9 @@ describe("closing the sheet", () => {
 describe("the filters button", () => {
   const applied = (count: number) => {
     for (let i = 0; i < count; i++) {
-      world.filters.selectedFilters.push(new FilterOptionModel({ name: `Option ${i}`, count: 1 }));
+      world.filters.addSelectedFilter(new FilterOptionModel({ name: `Option ${i}`, count: 1 }), {
+        isInitiallySelected: false,
+      });
     }
   };
 

@@ -94,7 +94,7 @@ export function FiltersBottomSheet(values: FiltersSheetValues): JSX.Element {
                 <Fragment key={`${group.name}\u0001${group.key}`}>
                   <FiltersExpansionTile
                     group={group}
-                    revision={groupRevision(group)}
+                    revision={groupRevision(group, (g, o) => filters.isOptionTicked(g, o))}
                     subtitle={subtitleOf(group)}
                   />
                   <hr class={styles.insetDivider} />

@@ -29,7 +29,10 @@ function applyColors(...names: string[]): void {
       filterOptions: options,
     }),
   ];
-  world.filters.selectedFilters.push(...options);
+  for (const option of options) {
+    world.filters.addSelectedFilter(option, { isInitiallySelected: false });
+  }
+  world.filters.onShowButtonTapCallback();
 }
 
 beforeEach(async () => {
