@@ -9,8 +9,8 @@ import { type ListFiltersHolder, readHits, replyFacets } from "../list_holder_pa
 import { type LoadTicket, LoadTurns } from "../load_turns";
 import type { PLPLaunchValues } from "../plp_launch";
 import { nextPageOf } from "../product_list/paging_controller";
-import { isCategoryId } from "../visual_helper/catalog_keys";
-import { toSafeString } from "../visual_helper/extensions";
+import { withQuickFilter } from "../search/filter_expression";
+import { ProductQuery } from "../search/product_query";
 
 /** What the filtered list needs of the shared filter state. */
 export interface FilterPLPFiltersHolder extends ListFiltersHolder {
@@ -120,10 +120,11 @@ export class FilterPLPProvider extends ChangeNotifier {
     if (page === 0) this.isLoading = true;
     try {
       const reply = await this._dataSource(ticket.launch).getProducts(
-        page,
-        filterString,
-        indexName ?? "",
-        opsId,
+        ProductQuery.fromLaunch(ticket.launch)
+          .withOpsId(opsId)
+          .withFilter(filterString)
+          .withIndexName(indexName ?? "")
+          .withPage(page),
       );
       if (!ticket.isCurrent()) return;
       this._snapshot = reply;
@@ -195,24 +196,12 @@ export class FilterPLPProvider extends ChangeNotifier {
     quickFilter: QuickFiltersModel | null,
     familyMerchandisingCategories: readonly MerchandisingCategoryModel[],
   ): string {
-    if (!quickFilter) return filterString;
-    for (const removed of this.filtersProvider.removedFilters) {
-      if (removed.name === quickFilter.name) return filterString;
-    }
-    const language = this.launch.plpLanguage;
-    let clause: string;
-    if (this.launch.plpUserOrigin === "occasion" || quickFilter.isException) {
-      const family = familyMerchandisingCategories.find(
-        (category) => category.getLocalizedName(language) === quickFilter.name,
-      );
-      if (!isCategoryId(family?.key)) return filterString;
-      clause = `categoryPageIds:${family.key}`;
-    } else {
-      const suffix = language === "ar" ? "Ar" : "En";
-      // Escaped like every other quoted value, so a name with a quote stays one value.
-      clause = `(categories.categoryOccasion.name${suffix}:'${toSafeString(quickFilter.name)}')`;
-    }
-    return filterString.includes(clause) ? filterString : `${filterString} AND ${clause}`;
+    return withQuickFilter(filterString, quickFilter, {
+      language: this.launch.plpLanguage,
+      userOrigin: this.launch.plpUserOrigin,
+      familyMerchandisingCategories,
+      removedFilters: this.filtersProvider.removedFilters,
+    });
   }
 
   /** Clears the filtered list for the next opening, and tells the views. */

@@ -6,8 +6,9 @@ import type { FilterOptionModel } from "../data/models/filter_option_model";
 import type { MerchandisingCategoryModel } from "../data/models/merchandising_category_model";
 import { PLPKeys } from "../data/models/plp_keys";
 import type { PLPLaunchValues } from "../plp_launch";
+import { filterExpression } from "../search/filter_expression";
+import { ProductQuery } from "../search/product_query";
 import { checkFacets, type Facets, subFiltersOf } from "./facet_reading";
-import { filterExpression } from "./filter_expression";
 import { FiltersSheetState } from "./filters_sheet_state";
 import { defaultGroups, dropGroupsHolding, sortGroups } from "./group_building";
 import { type RefreshContext, refreshShownGroups } from "./group_refresh";
@@ -208,11 +209,10 @@ export class FiltersBottomSheetProvider extends FiltersSheetState {
     isSelected: boolean,
   ): Promise<void> {
     const reply = await this._createDataSource().getProducts(
-      0,
-      expression,
-      this.launch.plpIndexName ?? this.indexName,
-      this.launch.plpOpsId,
-      { genericFilters },
+      ProductQuery.fromLaunch(this.launch)
+        .withFilter(expression)
+        .withIndexName(this.launch.plpIndexName ?? this.indexName)
+        .withExtraFacets(genericFilters),
     );
     this.facets = checkFacets(reply.facets);
     this.productCount = reply.nbHits ?? null;

@@ -6,6 +6,7 @@ import { FilterOptionSet } from "../data/models/filter_option_set";
 import type { MerchandisingCategoryModel } from "../data/models/merchandising_category_model";
 import type { PriceRange } from "../data/models/price_range";
 import type { PLPLaunchValues } from "../plp_launch";
+import { facetVocabulary } from "../search/facet_vocabulary";
 import type { Facets } from "./facet_reading";
 
 /**
@@ -82,7 +83,7 @@ export class FiltersSheetState extends AppLocalizationsLoader {
   }
 
   protected get priceKey(): string {
-    return `productAvailability.${this.opsId}.priceWithVat`;
+    return facetVocabulary(this.language).price(this.opsId);
   }
 
   /** The query text differs from the launch search text (both given). */

@@ -19,6 +19,7 @@ import type { QuickFiltersModel } from "../data/models/quick_filters_model";
 import { readHits, replyFacets } from "../list_holder_parts";
 import { type LoadTicket, LoadTurns } from "../load_turns";
 import type { PLPLaunchValues } from "../plp_launch";
+import { ProductQuery } from "../search/product_query";
 import { catalogInputs } from "./catalog_inputs";
 import { type Loaded, loadList, replaceContents } from "./catalog_list_load";
 import { queryFirstPage } from "./first_page_query";
@@ -149,9 +150,14 @@ export class PLPProvider extends AppLocalizationsLoader {
       const dataSource = this._dataSource(ticket.launch);
       const send = (inputs: ListInputs) => {
         if (!current()) return Promise.reject(new Error("A newer load took the list over"));
-        return dataSource.getProducts(page, filterString, inputs.indexName, opsId, {
-          genericFilters: [...inputs.extraFacets],
-        });
+        return dataSource.getProducts(
+          ProductQuery.fromLaunch(ticket.launch)
+            .withOpsId(opsId)
+            .withFilter(filterString)
+            .withIndexName(inputs.indexName)
+            .withPage(page)
+            .withExtraFacets(inputs.extraFacets),
+        );
       };
 
       let inputs = null as Promise<ListInputs> | null;

@@ -2,6 +2,11 @@ import type { FacetMap } from "../data/data_source/plp_data_source";
 import type { MerchandisingCategoryModel } from "../data/models/merchandising_category_model";
 import { QuickFiltersModel } from "../data/models/quick_filters_model";
 import type { PLPLaunchValues } from "../plp_launch";
+import {
+  arabicOnlyFacetLanguage,
+  facetVocabulary,
+  filterKeyAttributes,
+} from "../search/facet_vocabulary";
 
 /** What decides which facets the chips come from, and their pictures. */
 export interface ChipsContext {
@@ -23,8 +28,8 @@ export interface BuiltChips {
  */
 export function buildQuickFilterChips(facets: FacetMap, context: ChipsContext): BuiltChips {
   const { plpLanguage, plpUserOrigin } = context.launch;
-  const topLevel = `hierarchicalCategories${plpLanguage === "ar" ? "Ar" : ""}.lvl0`;
-  const occasion = `categories.categoryOccasion.${plpLanguage === "en" ? "nameEn" : "nameAr"}`;
+  const topLevel = facetVocabulary(arabicOnlyFacetLanguage(plpLanguage)).categoryLevel(0);
+  const occasion = facetVocabulary(plpLanguage).occasion;
   const familyImage = (name: string) =>
     context.familyMerchandisingCategories.find((c) => c.name === name)?.image ?? "";
   const chips: QuickFiltersModel[] = [];
@@ -69,8 +74,5 @@ export function extraFacetNames(
   categories: readonly MerchandisingCategoryModel[],
   language: PLPLaunchValues["plpLanguage"],
 ): string[] {
-  const name = language === "en" ? "nameEn" : "nameAr";
-  return categories.flatMap((category) =>
-    (category.filters ?? []).map((filter) => `attributes.${filter.key ?? ""}.${name}`),
-  );
+  return filterKeyAttributes(facetVocabulary(language), categories);
 }

@@ -13,6 +13,7 @@ import type { JsonObject } from "../data/models/json_fields";
 import { MerchandisingCategoryModel } from "../data/models/merchandising_category_model";
 import { hitJson } from "../data/models/product_model_fixtures";
 import type { PLPFiltersHolder, PLPProductsSource } from "../product_list/plp_provider";
+import type { ProductQuery } from "../search/product_query";
 
 export function ok<T>(data: T): ResponseApi<T> {
   return new ResponseApi<T>({ data, status: ApiStatus.success, defaultErrorMessage: "" });
@@ -132,15 +133,16 @@ export class FakePLPDataSource implements PLPProductsSource {
     return play(this.categories);
   }
 
-  async getProducts(
-    page: number,
-    filterString: string,
-    indexName: string,
-    opsId: string,
-    { genericFilters = [] }: { genericFilters?: readonly string[] } = {},
-  ): Promise<ProductSearchResult> {
+  async getProducts(query: ProductQuery): Promise<ProductSearchResult> {
+    const { page, filterString, indexName, opsId, genericFilters } = query;
     this.calls.push(`getProducts(${page})`);
-    this.productCalls.push({ page, filterString, indexName, opsId, genericFilters });
+    this.productCalls.push({
+      page,
+      filterString,
+      indexName,
+      opsId,
+      genericFilters: [...genericFilters],
+    });
     return play(this.pages.get(page) ?? searchResult());
   }
 }

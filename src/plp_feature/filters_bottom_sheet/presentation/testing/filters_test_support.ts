@@ -11,6 +11,7 @@ import { FilterPLPProvider } from "../../../filtered_product_list/filter_plp_pro
 import { plpLaunch } from "../../../plp_launch";
 import { filterPLPProvider, filtersBottomSheetProvider, plpProvider } from "../../../plp_state";
 import { PLPProvider } from "../../../product_list/plp_provider";
+import type { ProductQuery } from "../../../search/product_query";
 import { FakePLPDataSource, searchResult } from "../../../testing/fake_plp_data_source";
 import { FiltersBottomSheetProvider } from "../../filters_bottom_sheet_provider";
 
@@ -43,12 +44,8 @@ export class FakeSearchSource extends PLPDataSource {
     super(plpLaunch, null);
   }
 
-  override getProducts(
-    page: number,
-    filterString: string,
-    indexName: string,
-    opsId: string,
-  ): Promise<ProductSearchResult> {
+  override getProducts(query: ProductQuery): Promise<ProductSearchResult> {
+    const { page, filterString, indexName, opsId } = query;
     const request = { page, filterString, indexName, opsId };
     this.requests.push(request);
     if (this.autoReply) return Promise.resolve(this.autoReply(request));
