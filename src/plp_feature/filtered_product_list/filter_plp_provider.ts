@@ -9,8 +9,8 @@ import { type ListFiltersHolder, readHits, replyFacets } from "../list_holder_pa
 import { type LoadTicket, LoadTurns } from "../load_turns";
 import type { PLPLaunchValues } from "../plp_launch";
 import { nextPageOf } from "../product_list/paging_controller";
-import { withQuickFilter } from "../search/filter_expression";
 import { ProductQuery } from "../search/product_query";
+import { withQuickFilter } from "../search/quick_filter_kinds";
 
 /** What the filtered list needs of the shared filter state. */
 export interface FilterPLPFiltersHolder extends ListFiltersHolder {

@@ -2,10 +2,8 @@ import { toSafeString } from "../data/models/extensions";
 import type { FilterModel } from "../data/models/filter_model";
 import type { FilterOptionModel } from "../data/models/filter_option_model";
 import type { MerchandisingCategoryModel } from "../data/models/merchandising_category_model";
-import type { QuickFiltersModel } from "../data/models/quick_filters_model";
 import { isCategoryId } from "../visual_helper/catalog_keys";
 import { FilterPriority } from "../visual_helper/enums/filter_priority";
-import { arabicOnlyFacetLanguage, facetVocabulary } from "./facet_vocabulary";
 import { priceClause } from "./price_clause";
 
 /*
@@ -130,49 +128,4 @@ export function filterExpression(
   if (orGroups.length > 0) expression += ` AND (${orGroups.join(") AND (")})`;
   if (expression !== "") return expression;
   return inputs.categoryKey;
-}
-
-/** What decides the quick filter's clause of the filtered list. */
-export interface QuickFilterInputs {
-  readonly language: string;
-  readonly userOrigin: string;
-  readonly familyMerchandisingCategories: readonly MerchandisingCategoryModel[];
-  /** Applied options the shopper removed; compared by name. */
-  readonly removedFilters: Iterable<{ readonly name: string }>;
-}
-
-/**
- * The quick filter's own clause: a category (or any chip of an occasion launch) by the id
- * of its family category, null when it has none; an occasion by its name.
- */
-export function quickFilterClause(
-  quickFilter: QuickFiltersModel,
-  inputs: QuickFilterInputs,
-): string | null {
-  if (inputs.userOrigin === "occasion" || quickFilter.isException) {
-    const family = inputs.familyMerchandisingCategories.find(
-      (category) => category.getLocalizedName(inputs.language) === quickFilter.name,
-    );
-    return isCategoryId(family?.key) ? categoryIdClause(family.key) : null;
-  }
-  const vocabulary = facetVocabulary(arabicOnlyFacetLanguage(inputs.language));
-  return `(${quotedClause(vocabulary.occasion, quickFilter.name)})`;
-}
-
-/**
- * The expression of the filtered list: the ticks plus the quick filter's own clause,
- * unless the shopper removed the quick filter's chip or the ticks already hold it.
- */
-export function withQuickFilter(
-  filterString: string,
-  quickFilter: QuickFiltersModel | null,
-  inputs: QuickFilterInputs,
-): string {
-  if (!quickFilter) return filterString;
-  for (const removed of inputs.removedFilters) {
-    if (removed.name === quickFilter.name) return filterString;
-  }
-  const clause = quickFilterClause(quickFilter, inputs);
-  if (clause === null || filterString.includes(clause)) return filterString;
-  return `${filterString} AND ${clause}`;
 }
