@@ -80,6 +80,8 @@ const WING_TOP = [
 ];
 const WING_VIEWS = W("visual_helper/");
 const DATA = W("data/");
+// The product query, the facet vocabulary and the filter expression.
+const SEARCH = W("search/");
 // What the lists may use of the sheet: its entry views, its holder's provider (the lists'
 // holders are made over the filters holder) and the one interface it reads the list through.
 const SHEET_ENTRIES = [
@@ -158,19 +160,32 @@ const rules = [
     ["^src/core/", "^src/platform/", W("plp_launch\\.ts$"), W("plp_service_locator\\.ts$")],
   ),
   room(
+    "wing-search-imports-data-records",
+    "search/ may import data/ records, the catalog key checks, the group priorities and plp_launch",
+    SEARCH,
+    [
+      "^src/(?!plp_feature/)",
+      W("plp_launch\\.ts$"),
+      DATA,
+      W("visual_helper/catalog_keys\\.ts$"),
+      W("visual_helper/enums/"),
+    ],
+  ),
+  room(
     "wing-list-imports-data-views-sheet-entries",
-    "the list may import data/, the wing's views and the sheet's entries",
+    "the list may import data/, search/, the wing's views and the sheet's entries",
     W("product_list/"),
-    ["^src/(?!plp_feature/)", ...WING_TOP, DATA, WING_VIEWS, ...SHEET_ENTRIES],
+    ["^src/(?!plp_feature/)", ...WING_TOP, DATA, SEARCH, WING_VIEWS, ...SHEET_ENTRIES],
   ),
   room(
     "wing-filtered-list-imports-data-views-list-parts",
-    "the filtered list may import data/, the wing's views, the sheet's entries and the list's grid, error view, holder and its provider",
+    "the filtered list may import data/, search/, the wing's views, the sheet's entries and the list's grid, error view, holder and its provider",
     W("filtered_product_list/"),
     [
       "^src/(?!plp_feature/)",
       ...WING_TOP,
       DATA,
+      SEARCH,
       WING_VIEWS,
       ...SHEET_ENTRIES,
       W(
@@ -181,9 +196,9 @@ const rules = [
   ),
   room(
     "wing-sheet-imports-data-views",
-    "the sheet may import data/ and the wing's views; never the two lists",
+    "the sheet may import data/, search/ and the wing's views; never the two lists",
     W("filters_bottom_sheet/"),
-    ["^src/(?!plp_feature/)", ...WING_TOP, DATA, WING_VIEWS],
+    ["^src/(?!plp_feature/)", ...WING_TOP, DATA, SEARCH, WING_VIEWS],
   ),
   room(
     "wing-views-import-data",

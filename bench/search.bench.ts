@@ -10,7 +10,8 @@ import { readSearchParams } from "../dev/services/search/search_params";
 import { withImageOrigin } from "../dev/services/served_catalog";
 import { startServices } from "../dev/services/server";
 import { searchKeysFromEnv } from "../dev/services/settings";
-import { availabilityRule, productFacets } from "../src/plp_feature/data/data_source/product_query";
+import { availabilityRule } from "../src/plp_feature/search/filter_expression";
+import { productFacets } from "../src/plp_feature/search/product_query";
 
 const TARGET = 3;
 const RUNS = 301;

@@ -6,7 +6,7 @@
  */
 import type { FrameLocator, Locator, Route } from "playwright-core";
 import { afterEach, beforeEach, describe, expect, inject, it } from "vitest";
-import { productFilterExpression } from "../src/plp_feature/data/data_source/product_query";
+import { productFilterExpression } from "../src/plp_feature/search/filter_expression";
 import { type RecordedSearch, recordSearches, SEARCH_PATH } from "./support/search_recorder";
 import { openSimulator, type SimulatorSession } from "./support/simulator";
 

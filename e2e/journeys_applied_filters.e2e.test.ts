@@ -7,7 +7,7 @@
  */
 import type { Locator } from "playwright-core";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { productFilterExpression } from "../src/plp_feature/data/data_source/product_query";
+import { productFilterExpression } from "../src/plp_feature/search/filter_expression";
 import { lookAtScreens } from "./support/phone_screens";
 import { type RecordedSearch, recordSearches } from "./support/search_recorder";
 import { openSimulator, type SimulatorSession } from "./support/simulator";

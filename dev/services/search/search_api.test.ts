@@ -1,10 +1,8 @@
 // @vitest-environment node
 import { searchClient } from "@algolia/client-search";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import {
-  availabilityRule as moduleAvailabilityRule,
-  productFacets,
-} from "../../../src/plp_feature/data/data_source/product_query";
+import { availabilityRule as moduleAvailabilityRule } from "../../../src/plp_feature/search/filter_expression";
+import { productFacets } from "../../../src/plp_feature/search/product_query";
 import { type RunningServices, startServices } from "../server";
 
 const appId = "PELLORA_LOCAL";

@@ -1,5 +1,4 @@
 import { PLPDataSource, type ProductSearchResult } from "../data/data_source/plp_data_source";
-import { toSafeString } from "../data/models/extensions";
 import type { FilterOptionModel } from "../data/models/filter_option_model";
 import type { MerchandisingCategoryModel } from "../data/models/merchandising_category_model";
 import type { QuickFiltersModel } from "../data/models/quick_filters_model";
@@ -7,7 +6,8 @@ import type { ListFiltersHolder } from "../list_holder_parts";
 import type { LoadTicket } from "../load_turns";
 import { PagedListHolder } from "../paged_list_holder";
 import type { PLPLaunchValues } from "../plp_launch";
-import { isCategoryId } from "../visual_helper/catalog_keys";
+import { ProductQuery } from "../search/product_query";
+import { withQuickFilter } from "../search/quick_filter_kinds";
 
 /** What the filtered list needs of the shared filter state. */
 export interface FilterPLPFiltersHolder extends ListFiltersHolder {
@@ -96,10 +96,11 @@ export class FilterPLPProvider extends PagedListHolder<FilteredLoadCall, FilterP
   /** The one search call of the filtered list. */
   private _search(call: FilteredLoadCall, launch: PLPLaunchValues): Promise<ProductSearchResult> {
     return this._dataSource(launch).getProducts(
-      call.page,
-      call.filterString,
-      call.indexName ?? "",
-      call.opsId,
+      ProductQuery.fromLaunch(launch)
+        .withOpsId(call.opsId)
+        .withFilter(call.filterString)
+        .withIndexName(call.indexName ?? "")
+        .withPage(call.page),
     );
   }
 
@@ -126,24 +127,12 @@ export class FilterPLPProvider extends PagedListHolder<FilteredLoadCall, FilterP
     quickFilter: QuickFiltersModel | null,
     familyMerchandisingCategories: readonly MerchandisingCategoryModel[],
   ): string {
-    if (!quickFilter) return filterString;
-    for (const removed of this.filtersProvider.removedFilters) {
-      if (removed.name === quickFilter.name) return filterString;
-    }
-    const language = this.launch.plpLanguage;
-    let clause: string;
-    if (this.launch.plpUserOrigin === "occasion" || quickFilter.isException) {
-      const family = familyMerchandisingCategories.find(
-        (category) => category.getLocalizedName(language) === quickFilter.name,
-      );
-      if (!isCategoryId(family?.key)) return filterString;
-      clause = `categoryPageIds:${family.key}`;
-    } else {
-      const suffix = language === "ar" ? "Ar" : "En";
-      // Escaped like every other quoted value, so a name with a quote stays one value.
-      clause = `(categories.categoryOccasion.name${suffix}:'${toSafeString(quickFilter.name)}')`;
-    }
-    return filterString.includes(clause) ? filterString : `${filterString} AND ${clause}`;
+    return withQuickFilter(filterString, quickFilter, {
+      language: this.launch.plpLanguage,
+      userOrigin: this.launch.plpUserOrigin,
+      familyMerchandisingCategories,
+      removedFilters: this.filtersProvider.removedFilters,
+    });
   }
 
   /** Clears the filtered list for the next opening, and tells the views. */

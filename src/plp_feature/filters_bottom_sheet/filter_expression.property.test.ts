@@ -2,10 +2,10 @@ import fc from "fast-check";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { FilterNode } from "../../../dev/services/search/filter_ast";
 import { parseFilters } from "../../../dev/services/search/filter_parser";
-import { productFilterExpression } from "../data/data_source/product_query";
 import { QuickFiltersModel } from "../data/models/quick_filters_model";
 import { FilterPLPProvider } from "../filtered_product_list/filter_plp_provider";
 import { plpLaunch } from "../plp_launch";
+import { productFilterExpression } from "../search/filter_expression";
 import { FiltersBottomSheetProvider } from "./filters_bottom_sheet_provider";
 import { group, option } from "./filters_fixtures";
 

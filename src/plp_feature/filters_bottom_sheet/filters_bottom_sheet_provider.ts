@@ -2,8 +2,9 @@ import { PLPDataSource } from "../data/data_source/plp_data_source";
 import type { FilterOptionModel } from "../data/models/filter_option_model";
 import type { MerchandisingCategoryModel } from "../data/models/merchandising_category_model";
 import type { PLPLaunchValues } from "../plp_launch";
+import { filterExpression } from "../search/filter_expression";
+import { ProductQuery } from "../search/product_query";
 import { checkFacets, type Facets } from "./facet_reading";
-import { filterExpression } from "./filter_expression";
 import { type Chosen, keyIn } from "./filter_selection";
 import { emptySheet, FiltersSheetState } from "./filters_sheet_state";
 import { defaultGroups } from "./group_building";
@@ -167,11 +168,10 @@ export class FiltersBottomSheetProvider extends FiltersSheetState {
     isSelected: boolean,
   ): Promise<void> {
     const reply = await this._createDataSource().getProducts(
-      0,
-      expression,
-      this.launch.plpIndexName ?? this.indexName,
-      this.launch.plpOpsId,
-      { genericFilters },
+      ProductQuery.fromLaunch(this.launch)
+        .withFilter(expression)
+        .withIndexName(this.launch.plpIndexName ?? this.indexName)
+        .withExtraFacets(genericFilters),
     );
     this.facets = checkFacets(reply.facets);
     this.productCount = reply.nbHits ?? null;

@@ -6,6 +6,7 @@ import { FiltersModel } from "../data/models/filters_model";
 import { MerchandisingCategoryModel } from "../data/models/merchandising_category_model";
 import { PriceRange } from "../data/models/price_range";
 import { plpLaunch } from "../plp_launch";
+import type { ProductQuery } from "../search/product_query";
 import type { Facets } from "./filters_bottom_sheet_provider";
 
 /** Test builders for the filters sheet: facets, catalog lists and a scripted data source. */
@@ -111,14 +112,15 @@ export class ScriptedDataSource extends PLPDataSource {
     return this.priceRanges();
   }
 
-  override getProducts(
-    page: number,
-    filterString: string,
-    indexName: string,
-    opsId: string,
-    { genericFilters = [] }: { genericFilters?: readonly string[] } = {},
-  ): Promise<ProductSearchResult> {
-    this.productCalls.push({ page, filterString, indexName, opsId, genericFilters });
+  override getProducts(query: ProductQuery): Promise<ProductSearchResult> {
+    const { page, filterString, indexName, opsId } = query;
+    this.productCalls.push({
+      page,
+      filterString,
+      indexName,
+      opsId,
+      genericFilters: [...query.genericFilters],
+    });
     const reply = this.replies.shift();
     if (reply === undefined) throw new Error("No scripted reply left");
     return reply();

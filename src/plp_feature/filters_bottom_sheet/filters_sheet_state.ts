@@ -28,6 +28,7 @@ export const emptySheet: SheetState = {
   selectedFilterOption: null,
   selectedCategoryOption: null,
 };
+import { facetVocabulary } from "../search/facet_vocabulary";
 
 /**
  * What the filters sheet holds: the groups built from the search facets, the ticked and
@@ -210,7 +211,7 @@ export class FiltersSheetState extends AppLocalizationsLoader {
   }
 
   protected get priceKey(): string {
-    return `productAvailability.${this.opsId}.priceWithVat`;
+    return facetVocabulary(this.language).price(this.opsId);
   }
 
   /** The query text differs from the launch search text (both given). */

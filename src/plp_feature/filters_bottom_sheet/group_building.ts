@@ -1,8 +1,8 @@
 import type { AppLocalizations } from "../../l10n/app_localizations";
-import { getAlgoliaKey, getFacetNameProperty, getFacetProperty } from "../data/facet_helpers";
 import { removeDuplicates } from "../data/models/extensions";
 import type { FilterModel } from "../data/models/filter_model";
 import type { MerchandisingCategoryModel } from "../data/models/merchandising_category_model";
+import { facetVocabulary } from "../search/facet_vocabulary";
 import { isAttributeName } from "../visual_helper/catalog_keys";
 import { FilterPriority } from "../visual_helper/enums/filter_priority";
 import { type Facets, facetGroup } from "./facet_reading";
@@ -17,28 +17,26 @@ export function defaultGroups(
   language: string,
   price: FilterModel | null,
 ): (FilterModel | null)[] {
-  const name = getFacetNameProperty(language);
-  const category = facetGroup(
+  const vocabulary = facetVocabulary(language);
+  const category = facetGroup(facets, vocabulary.categoryLevel(0), texts?.category ?? "", {
+    isMultiselect: false,
+    priority: FilterPriority.category,
+  });
+  const occasion = facetGroup(facets, vocabulary.occasion, texts?.occasion ?? "", {
+    priority: FilterPriority.occasion,
+  });
+  const bundleType = facetGroup(
     facets,
-    `hierarchicalCategories${getFacetProperty(language)}.lvl0`,
-    texts?.category ?? "",
-    { isMultiselect: false, priority: FilterPriority.category },
-  );
-  const occasion = facetGroup(
-    facets,
-    `categories.categoryOccasion.${name}`,
-    texts?.occasion ?? "",
+    vocabulary.attribute("bundleType"),
+    texts?.bundleType ?? "",
     {
-      priority: FilterPriority.occasion,
+      priority: FilterPriority.attribute,
     },
   );
-  const bundleType = facetGroup(facets, `attributes.bundleType.${name}`, texts?.bundleType ?? "", {
+  const color = facetGroup(facets, vocabulary.attribute("color"), texts?.color ?? "", {
     priority: FilterPriority.attribute,
   });
-  const color = facetGroup(facets, `attributes.color.${name}`, texts?.color ?? "", {
-    priority: FilterPriority.attribute,
-  });
-  const balloons = facetGroup(facets, `attributes.balloons.${name}`, texts?.balloons ?? "", {
+  const balloons = facetGroup(facets, vocabulary.attribute("balloons"), texts?.balloons ?? "", {
     priority: FilterPriority.attribute,
   });
   return [category, occasion, bundleType, color, balloons, price];
@@ -65,7 +63,7 @@ export function additionalGroups(
     if (!isAttributeName(entry.key)) continue;
     const group = facetGroup(
       facets,
-      getAlgoliaKey(entry.key, language),
+      facetVocabulary(language).attribute(entry.key),
       entry.getLocalizedName(language) ?? "",
       { priority: entry.sortId ?? FilterPriority.additionalWithoutSortId },
     );

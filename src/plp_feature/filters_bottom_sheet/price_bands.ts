@@ -3,12 +3,13 @@ import type { CountryModel } from "../data/models/country_model";
 import { FilterModel } from "../data/models/filter_model";
 import { FilterOptionModel } from "../data/models/filter_option_model";
 import type { PriceRange } from "../data/models/price_range";
+import { isOver, isUnder, numbersIn } from "../search/price_clause";
 import { FilterPriority } from "../visual_helper/enums/filter_priority";
 import type { Facets } from "./facet_reading";
 import { facetTable } from "./facet_table";
 
-const underPrefixes = ["Under", "أقل من"];
-const overPrefixes = ["Over", "أكثر من"];
+export { isOver, isUnder, numbersIn, priceClause } from "../search/price_clause";
+
 const integerText = /^\s*[+-]?\d+\s*$/;
 
 /** Price facet values that read as numbers, with their product counts. */
@@ -51,18 +52,6 @@ export function pricesOfFacet(key: string, facet: Record<string, number>): Price
 /** Whole amount of a price label: rounded half away from zero, no grouping. */
 function wholeAmount(amount: number): string {
   return String(Math.sign(amount) * Math.round(Math.abs(amount)));
-}
-
-export function isOver(label: string): boolean {
-  return overPrefixes.some((prefix) => label.startsWith(prefix));
-}
-
-export function isUnder(label: string): boolean {
-  return underPrefixes.some((prefix) => label.startsWith(prefix));
-}
-
-export function numbersIn(text: string): number[] {
-  return (text.match(/\d+/g) ?? []).map((digits) => Number.parseInt(digits, 10));
 }
 
 /** Products whose price lies in the band, both ends included; -1 means no upper end. */
@@ -157,14 +146,6 @@ export function priceGroup(
     isMultiselect: false,
     priority: FilterPriority.price,
   });
-}
-
-/** The clause of a ticked price band, from the numbers in its label. */
-export function priceClause(key: string, label: string): string {
-  const numbers = numbersIn(label);
-  if (isOver(label)) return `${key}>=${numbers[0]}`;
-  if (isUnder(label)) return `${key}<=${numbers[0]}`;
-  return `${key}>=${numbers[0]} AND ${key}<=${numbers[1]}`;
 }
 
 /** Under-bands first, then the bands by their lower end, then over-bands. */

@@ -1,7 +1,7 @@
-import { getFacetProperty } from "../data/facet_helpers";
 import type { FilterModel } from "../data/models/filter_model";
 import type { FilterOptionModel } from "../data/models/filter_option_model";
 import type { MerchandisingCategoryModel } from "../data/models/merchandising_category_model";
+import { facetVocabulary } from "../search/facet_vocabulary";
 import { FilterPriority } from "../visual_helper/enums/filter_priority";
 import { type Facets, subFiltersOf } from "./facet_reading";
 import { type FilterSelection, keyIn, outsideKey, type TickKey, tickKey } from "./filter_selection";
@@ -31,7 +31,7 @@ export interface SheetInputs {
 
 /** The facet attribute of the level-1 categories in `language`. */
 export function subFilterKey(language: string): string {
-  return `hierarchicalCategories${getFacetProperty(language)}.lvl1`;
+  return facetVocabulary(language).categoryLevel(1);
 }
 
 /** Where the tick of a shown option stands: in the first group holding its name. */

@@ -1,7 +1,7 @@
-import { getAlgoliaKey } from "../data/facet_helpers";
 import { removeDuplicates, withSubFilters } from "../data/models/extensions";
 import type { FilterOptionModel } from "../data/models/filter_option_model";
 import type { MerchandisingCategoryModel } from "../data/models/merchandising_category_model";
+import { facetVocabulary, filterKeyAttributes } from "../search/facet_vocabulary";
 import { FilterPriority } from "../visual_helper/enums/filter_priority";
 import { type Chosen, keyIn } from "./filter_selection";
 import { emptyAllSubFilters } from "./option_lists";
@@ -98,12 +98,7 @@ export function requeryAttributes(
   merchandisingCategories: readonly MerchandisingCategoryModel[],
   language: string,
 ): string[] {
-  const attributes: string[] = [];
-  for (const category of merchandisingCategories) {
-    for (const filter of category.filters ?? [])
-      attributes.push(getAlgoliaKey(filter.key ?? "", language));
-  }
-  return removeDuplicates(attributes);
+  return removeDuplicates(filterKeyAttributes(facetVocabulary(language), merchandisingCategories));
 }
 
 /** After a tick: swaps the category's additional groups and keeps the pending options in step. */

@@ -19,6 +19,7 @@ import { PagedListHolder } from "../paged_list_holder";
 import type { PLPLaunchValues } from "../plp_launch";
 import { type AskedCatalog, askCatalog, catalogAnswers, catalogOutcome } from "./catalog_inputs";
 import { EarlyShowing, type ShownEarly } from "./early_showing";
+import { ProductQuery } from "../search/product_query";
 import { queryFirstPage } from "./first_page_query";
 import { ListCatalog } from "./list_catalog";
 import type { PLPFiltersHolder, PLPProductsSource } from "./plp_ports";
@@ -129,7 +130,7 @@ export class PLPProvider extends PagedListHolder<ListLoadCall, PLPFiltersHolder>
     const dataSource = this._dataSource(ticket.launch);
     const send = (inputs: ListInputs) => {
       if (!current()) return Promise.reject(new Error("A newer load took the list over"));
-      return this._search(dataSource, call, inputs);
+      return this._search(dataSource, ticket.launch, call, inputs);
     };
     const remembered =
       call.page === 0 ? this._listInputs.recall(call.opsId, ticket.launch.plpLanguage) : null;
@@ -170,12 +171,18 @@ export class PLPProvider extends PagedListHolder<ListLoadCall, PLPFiltersHolder>
   /** The one search call of the product list. */
   private _search(
     dataSource: PLPProductsSource,
+    launch: PLPLaunchValues,
     call: ListLoadCall,
     inputs: ListInputs,
   ): Promise<ProductSearchResult> {
-    return dataSource.getProducts(call.page, call.filterString, inputs.indexName, call.opsId, {
-      genericFilters: [...inputs.extraFacets],
-    });
+    return dataSource.getProducts(
+      ProductQuery.fromLaunch(launch)
+        .withOpsId(call.opsId)
+        .withFilter(call.filterString)
+        .withIndexName(inputs.indexName)
+        .withPage(call.page)
+        .withExtraFacets(inputs.extraFacets),
+    );
   }
 
   /** Applies the index name and the merchandising list, and gives the query's inputs. */

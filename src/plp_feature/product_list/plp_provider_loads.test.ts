@@ -3,9 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SEARCH_DEADLINE_MS } from "../../core/search/algolia_initialization";
 import { type FakeHost, installFakeHost } from "../../platform/testing/fake_host";
 import { PLPDataSource, type ProductSearchResult } from "../data/data_source/plp_data_source";
-import { productFilterExpression } from "../data/data_source/product_query";
 import { StoredListInputs } from "../data/list_inputs_memory";
 import { type PLPLaunchValues, plpLaunch } from "../plp_launch";
+import { productFilterExpression } from "../search/filter_expression";
 import {
   catalogCategory,
   deferred,
@@ -15,6 +15,7 @@ import {
   ok,
   searchResult,
 } from "../testing/fake_plp_data_source";
+import { queryOf } from "../testing/product_queries";
 import { PLPProvider } from "./plp_provider";
 
 const OCCASION = "categories.categoryOccasion.nameEn";
@@ -343,7 +344,9 @@ describe("a search service that never answers", () => {
 
   it("the query fails once the deadline has passed, however many hosts the client would try", async () => {
     vi.useFakeTimers();
-    const query = new PLPDataSource({ ...plpLaunch }, silent).getProducts(0, "", "idx", "4");
+    const query = new PLPDataSource({ ...plpLaunch }, silent).getProducts(
+      queryOf({ ...plpLaunch }, 0, "", "idx", "4"),
+    );
     const outcome = query.then(
       () => "answered",
       (error: Error) => error.message,

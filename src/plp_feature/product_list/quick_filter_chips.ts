@@ -1,7 +1,13 @@
 import type { FacetMap } from "../data/data_source/plp_data_source";
 import type { MerchandisingCategoryModel } from "../data/models/merchandising_category_model";
-import { QuickFiltersModel } from "../data/models/quick_filters_model";
+import { type QuickFilterKind, QuickFiltersModel } from "../data/models/quick_filters_model";
 import type { PLPLaunchValues } from "../plp_launch";
+import {
+  arabicOnlyFacetLanguage,
+  facetVocabulary,
+  filterKeyAttributes,
+} from "../search/facet_vocabulary";
+import { listedKinds, quickFilterKinds } from "../search/quick_filter_kinds";
 
 /** What decides which facets the chips come from, and their pictures. */
 export interface ChipsContext {
@@ -18,23 +24,24 @@ export interface BuiltChips {
 
 /**
  * Chips from the facets: an occasion origin lists the top level; any other lists the
- * top level (when more than one) before the occasions. A first load with one top-level
- * category selects it instead of showing it.
+ * top level (when more than one) before the chips of the other kinds, in the kinds' order.
+ * A first load with one top-level category selects it instead of showing it.
  */
 export function buildQuickFilterChips(facets: FacetMap, context: ChipsContext): BuiltChips {
   const { plpLanguage, plpUserOrigin } = context.launch;
-  const topLevel = `hierarchicalCategories${plpLanguage === "ar" ? "Ar" : ""}.lvl0`;
-  const occasion = `categories.categoryOccasion.${plpLanguage === "en" ? "nameEn" : "nameAr"}`;
+  // The top level reads the English attribute for any language but Arabic.
+  const topLevel = quickFilterKinds.category.facet(
+    facetVocabulary(arabicOnlyFacetLanguage(plpLanguage)),
+  );
   const familyImage = (name: string) =>
     context.familyMerchandisingCategories.find((c) => c.name === name)?.image ?? "";
   const chips: QuickFiltersModel[] = [];
-  const chip = (name: string, count: number, isException: boolean) =>
-    new QuickFiltersModel({ name, count, image: familyImage(name), isException });
+  const chip = (name: string, count: number, kind: QuickFilterKind) =>
+    new QuickFiltersModel({ name, count, image: familyImage(name), kind });
   let onlyCategory: BuiltChips["onlyCategory"] = null;
-  let source: string;
-  if (plpUserOrigin === "occasion") {
-    source = topLevel;
-  } else {
+  // An occasion launch's top-level categories are pictured like occasions.
+  let sources: [string, QuickFilterKind][] = [[topLevel, "occasion"]];
+  if (plpUserOrigin !== "occasion") {
     const categories = facets[topLevel];
     if (categories) {
       const values = Object.entries(categories);
@@ -42,13 +49,16 @@ export function buildQuickFilterChips(facets: FacetMap, context: ChipsContext): 
         const [name, count] = values[0];
         onlyCategory = { name, count };
       } else if (values.length > 1) {
-        for (const [name, count] of values) chips.push(chip(name, count, true));
+        for (const [name, count] of values) chips.push(chip(name, count, "category"));
       }
     }
-    source = occasion;
+    const vocabulary = facetVocabulary(plpLanguage);
+    sources = listedKinds.map((kind) => [quickFilterKinds[kind].facet(vocabulary), kind]);
   }
-  for (const [name, count] of Object.entries(facets[source] ?? {})) {
-    chips.push(chip(name, count, false));
+  for (const [source, kind] of sources) {
+    for (const [name, count] of Object.entries(facets[source] ?? {})) {
+      chips.push(chip(name, count, kind));
+    }
   }
   return { chips, onlyCategory };
 }
@@ -69,8 +79,5 @@ export function extraFacetNames(
   categories: readonly MerchandisingCategoryModel[],
   language: PLPLaunchValues["plpLanguage"],
 ): string[] {
-  const name = language === "en" ? "nameEn" : "nameAr";
-  return categories.flatMap((category) =>
-    (category.filters ?? []).map((filter) => `attributes.${filter.key ?? ""}.${name}`),
-  );
+  return filterKeyAttributes(facetVocabulary(language), categories);
 }

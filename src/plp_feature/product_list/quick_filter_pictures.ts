@@ -3,6 +3,7 @@ import type { AllCategoriesModel } from "../data/models/all_categories_model";
 import type { MerchandisingCategoryModel } from "../data/models/merchandising_category_model";
 import { QuickFiltersModel } from "../data/models/quick_filters_model";
 import type { PLPLaunchValues } from "../plp_launch";
+import { quickFilterKinds } from "../search/quick_filter_kinds";
 import { type Loaded, loadList, replaceContents } from "./catalog_list_load";
 import type { PLPProductsSource } from "./plp_ports";
 
@@ -36,7 +37,7 @@ export async function picturedChips(
   const withPicture = (chip: QuickFiltersModel, image: string, nameAr: string | null) =>
     new QuickFiltersModel({ ...chip, image, nameAr: nameAr ?? "" });
   for (const chip of [...chips]) {
-    if (chip.isException) {
+    if (quickFilterKinds[chip.kind].pictures === "merchandising") {
       if (lists.merchandisingCategories.length === 0) {
         const loaded = await loadList(() => dataSource.filterMerchandisingCategories());
         if (!loaded.ok) return null;

@@ -14,6 +14,7 @@ import { MerchandisingCategoryModel } from "../data/models/merchandising_categor
 import { hitJson } from "../data/models/product_model_fixtures";
 import type { FilterPLPFiltersHolder } from "../filtered_product_list/filter_plp_provider";
 import type { PLPFiltersHolder, PLPProductsSource } from "../product_list/plp_provider";
+import type { ProductQuery } from "../search/product_query";
 
 export function ok<T>(data: T): ResponseApi<T> {
   return new ResponseApi<T>({ data, status: ApiStatus.success, defaultErrorMessage: "" });
@@ -131,16 +132,16 @@ export class FakePLPDataSource implements PLPProductsSource {
     return play(this.categories);
   }
 
-  readonly getProducts: PLPProductsSource["getProducts"] = async (
-    page,
-    filterString,
-    indexName,
-    opsId,
-    options = {},
-  ) => {
-    const genericFilters = options.genericFilters ?? [];
+  async getProducts(query: ProductQuery): Promise<ProductSearchResult> {
+    const { page, filterString, indexName, opsId, genericFilters } = query;
     this.calls.push(`getProducts(${page})`);
-    this.productCalls.push({ page, filterString, indexName, opsId, genericFilters });
+    this.productCalls.push({
+      page,
+      filterString,
+      indexName,
+      opsId,
+      genericFilters: [...genericFilters],
+    });
     return play(this.pages.get(page) ?? searchResult());
   };
 }

@@ -6,6 +6,7 @@ import { ApiClient } from "../../../core/api/api_client";
 import { HttpClient } from "../../../core/api/http_client";
 import { ApiStatus } from "../../../core/api/response_api";
 import { plpLaunch } from "../../plp_launch";
+import { queryOf } from "../../testing/product_queries";
 import { PLPDataSource } from "./plp_data_source";
 
 // Hundreds of generated cases per test: a loaded machine needs more than the default 5 s.
@@ -95,7 +96,7 @@ describe("PLPDataSource, whatever the services answer", () => {
       fc.asyncProperty(reply, async (answer) => {
         const client = { searchSingleIndex: async () => answer } as unknown as SearchClient;
         const outcome = await new PLPDataSource(plpLaunch, client)
-          .getProducts(0, "", "i", "4")
+          .getProducts(queryOf(plpLaunch, 0, "", "i", "4"))
           .then(
             (result) => ({ result }),
             (error: unknown) => ({ error }),

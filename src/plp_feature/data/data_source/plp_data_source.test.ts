@@ -4,6 +4,7 @@ import { ApiClientKey, sL } from "../../../app/service_locator";
 import { ApiClient } from "../../../core/api/api_client";
 import { HttpClient } from "../../../core/api/http_client";
 import { plpLaunch } from "../../plp_launch";
+import { queryOf } from "../../testing/product_queries";
 import { PLPDataSource, type ProductHit } from "./plp_data_source";
 
 type SearchCall = Parameters<SearchClient["searchSingleIndex"]>[0];
@@ -44,13 +45,7 @@ describe("PLPDataSource.getProducts", () => {
     Object.assign(plpLaunch, { plpLanguage: "ar", plpCategoryKey: "roses", plpSearchQuery: "red" });
     const { client, calls } = fakeSearchClient(async () => searchReply({ nbHits: 3 }));
     const result = await new PLPDataSource(plpLaunch, client).getProducts(
-      2,
-      " AND a:'x'",
-      "products_kw",
-      "4",
-      {
-        genericFilters: ["attributes.vase.nameAr"],
-      },
+      queryOf(plpLaunch, 2, " AND a:'x'", "products_kw", "4", ["attributes.vase.nameAr"]),
     );
     expect(result.nbHits).toBe(3);
     expect(calls).toHaveLength(1);
@@ -77,9 +72,9 @@ describe("PLPDataSource.getProducts", () => {
     ["a thrown text", () => Promise.reject("connection reset"), "connection reset"],
   ])("passes %s on as one error with its text", async (_, reply, message) => {
     const { client } = fakeSearchClient(reply);
-    await expect(new PLPDataSource(plpLaunch, client).getProducts(0, "", "i", "4")).rejects.toThrow(
-      message,
-    );
+    await expect(
+      new PLPDataSource(plpLaunch, client).getProducts(queryOf(plpLaunch, 0, "", "i", "4")),
+    ).rejects.toThrow(message);
   });
 
   it.each<[string, unknown]>([
@@ -96,23 +91,23 @@ describe("PLPDataSource.getProducts", () => {
     ["an endless page count", searchReply({ nbPages: Number.POSITIVE_INFINITY })],
   ])("fails a reply with %s", async (_, reply) => {
     const { client } = fakeSearchClient(async () => reply as SearchResponse<ProductHit>);
-    await expect(new PLPDataSource(plpLaunch, client).getProducts(0, "", "i", "4")).rejects.toThrow(
-      Error,
-    );
+    await expect(
+      new PLPDataSource(plpLaunch, client).getProducts(queryOf(plpLaunch, 0, "", "i", "4")),
+    ).rejects.toThrow(Error);
   });
 
   it("passes a reply without hits on as it came", async () => {
     const reply = { ...searchReply({ nbHits: 0, nbPages: 0 }), hits: undefined };
     const { client } = fakeSearchClient(async () => reply as unknown as SearchResponse<ProductHit>);
-    await expect(new PLPDataSource(plpLaunch, client).getProducts(0, "", "i", "4")).resolves.toBe(
-      reply,
-    );
+    await expect(
+      new PLPDataSource(plpLaunch, client).getProducts(queryOf(plpLaunch, 0, "", "i", "4")),
+    ).resolves.toBe(reply);
   });
 
   it("fails when no search client was set up", async () => {
-    await expect(new PLPDataSource(plpLaunch, null).getProducts(0, "", "i", "4")).rejects.toThrow(
-      "The search client is not set up",
-    );
+    await expect(
+      new PLPDataSource(plpLaunch, null).getProducts(queryOf(plpLaunch, 0, "", "i", "4")),
+    ).rejects.toThrow("The search client is not set up");
   });
 });
 

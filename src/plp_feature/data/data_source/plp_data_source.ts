@@ -13,10 +13,25 @@ import {
   merchandisingCategoryModelSchema,
 } from "../models/merchandising_category_model";
 import { type PriceRange, priceRangeSchema } from "../models/price_range";
-import { productFacets, productFilterExpression } from "./product_query";
 
 export type ProductHit = Record<string, unknown>;
 export type ProductSearchResult = SearchResponse<ProductHit>;
+/** The single-index search request of one product query. */
+export interface ProductSearchRequest {
+  readonly indexName: string;
+  readonly searchParams: {
+    readonly filters: string;
+    readonly query: string;
+    readonly facets: string[];
+    readonly page: number;
+  };
+}
+
+/** A product query as this data source sends it: the search room's `ProductQuery`. */
+export interface ProductRequestSource {
+  toRequest(): ProductSearchRequest;
+}
+
 /** Facet counts of a search: attribute name to value to count. */
 export type FacetMap = Record<string, Record<string, number>>;
 
@@ -57,7 +72,10 @@ export class PLPDataSource {
   readonly searchClient: SearchClient | null;
 
   constructor(
-    /** The launch values of the product-list command: category, query and language. */
+    /**
+     * The launch values the data source was made for. The product search reads none of
+     * them: each query carries the launch values it was made from.
+     */
     readonly launch: PLPLaunchValues,
     searchClient: SearchClient | null = searchClientHolder.current,
     /** Gives the catalog client at each call, so a set-up after this was made is seen. */
@@ -108,30 +126,16 @@ export class PLPDataSource {
   }
 
   /**
-   * One page of products. Every request carries the launch search text, the availability
-   * rule of `opsId` and the facets of the filters sheet; failures, and a query that has no
-   * answer by the deadline, come back as one error carrying the text of the first one.
+   * One page of products, as the query describes it; failures (building the request
+   * included), and a query that has no answer by the deadline, come back as one error
+   * carrying the text of the first one.
    */
-  async getProducts(
-    page: number,
-    filterString: string,
-    indexName: string,
-    opsId: string,
-    { genericFilters = [] }: { genericFilters?: readonly string[] } = {},
-  ): Promise<ProductSearchResult> {
+  async getProducts(query: ProductRequestSource): Promise<ProductSearchResult> {
     try {
       const client = this.searchClient;
       if (client === null) throw new Error("The search client is not set up");
       const reply: unknown = await withDeadline(
-        client.searchSingleIndex<ProductHit>({
-          indexName,
-          searchParams: {
-            filters: productFilterExpression(opsId, this.launch.plpCategoryKey, filterString),
-            query: this.launch.plpSearchQuery,
-            facets: productFacets(this.launch.plpLanguage, opsId, genericFilters),
-            page,
-          },
-        }),
+        client.searchSingleIndex<ProductHit>(query.toRequest()),
       );
       return readSearchResult(reply);
     } catch (failure) {

@@ -12,6 +12,7 @@ import {
 } from "../../../core/search/algolia_initialization";
 import { FiltersBottomSheetProvider } from "../../filters_bottom_sheet/filters_bottom_sheet_provider";
 import { plpLaunch } from "../../plp_launch";
+import { queryOf } from "../../testing/product_queries";
 import { FilterModel } from "../models/filter_model";
 import { FilterOptionModel } from "../models/filter_option_model";
 import { ProductModel } from "../models/product_model";
@@ -90,7 +91,9 @@ describe("the product query against the search stand-in", () => {
     const expected = expectedProducts("4", inFlowers);
     expect(expected.size).toBeGreaterThan(20);
 
-    const first = await source.getProducts(0, fixtureKeys.categoryKeyFlowers, indexName, "4");
+    const first = await source.getProducts(
+      queryOf(plpLaunch, 0, fixtureKeys.categoryKeyFlowers, indexName, "4"),
+    );
     expect(first.nbHits).toBe(expected.size);
     expect(first.nbPages).toBe(Math.ceil(expected.size / 20));
     const products = first.hits.map((hit) => ProductModel.fromJson(hit));
@@ -109,17 +112,14 @@ describe("the product query against the search stand-in", () => {
     );
 
     const pages = first.nbPages ?? 0;
-    const last = await source.getProducts(pages - 1, "", indexName, "4");
+    const last = await source.getProducts(queryOf(plpLaunch, pages - 1, "", indexName, "4"));
     expect(last.hits.length).toBe(expected.size - 20 * (pages - 1));
   });
 
   it("an Arabic occasion launch asks by the occasion key and gets the Arabic facets", async () => {
     launchFlowers({ plpLanguage: "ar", plpCategoryKey: fixtureKeys.occasionKeyMothersDay });
     const result = await new PLPDataSource(plpLaunch).getProducts(
-      0,
-      "",
-      "pellora_products_kw",
-      "4",
+      queryOf(plpLaunch, 0, "", "pellora_products_kw", "4"),
     );
     const expected = expectedProducts("4", (product) =>
       (product.categories.categoryOccasion ?? []).some((o) => o.key === "mothers-day"),
@@ -136,7 +136,9 @@ describe("the product query against the search stand-in", () => {
   it("a failed query comes back as one error with the service's text", async () => {
     launchFlowers();
     await expect(
-      new PLPDataSource(plpLaunch).getProducts(0, " AND (a:'x' OR", "pellora_products_kw", "4"),
+      new PLPDataSource(plpLaunch).getProducts(
+        queryOf(plpLaunch, 0, " AND (a:'x' OR", "pellora_products_kw", "4"),
+      ),
     ).rejects.toThrow(/filter|parse|expected/i);
   });
 });
@@ -146,7 +148,9 @@ describe("the filters sheet against the stand-ins", () => {
     const source = new PLPDataSource(plpLaunch);
     const indexName = await source.getIndexName(4);
     plpLaunch.plpIndexName = indexName;
-    const page = await source.getProducts(0, fixtureKeys.categoryKeyFlowers, indexName, "4");
+    const page = await source.getProducts(
+      queryOf(plpLaunch, 0, fixtureKeys.categoryKeyFlowers, indexName, "4"),
+    );
     const family = (await source.filterFamilyMerchandisingCategories()).data ?? [];
     const merchandising = (await source.filterMerchandisingCategories()).data ?? [];
     const sheet = new FiltersBottomSheetProvider(plpLaunch);
@@ -193,10 +197,7 @@ describe("the filters sheet against the stand-ins", () => {
       }),
     ];
     const result = await new PLPDataSource(plpLaunch).getProducts(
-      0,
-      sheet.getFilterString(),
-      "pellora_products_kw",
-      "4",
+      queryOf(plpLaunch, 0, sheet.getFilterString(), "pellora_products_kw", "4"),
     );
     expect(result.nbHits).toBe(0);
   });
@@ -204,7 +205,7 @@ describe("the filters sheet against the stand-ins", () => {
   it("a Category tick becomes the family category's page id", async () => {
     launchFlowers({ plpTitle: "Everything", plpCategoryKey: "" });
     const source = new PLPDataSource(plpLaunch);
-    const page = await source.getProducts(0, "", "pellora_products_kw", "4");
+    const page = await source.getProducts(queryOf(plpLaunch, 0, "", "pellora_products_kw", "4"));
     const family = (await source.filterFamilyMerchandisingCategories()).data ?? [];
     const sheet = new FiltersBottomSheetProvider(plpLaunch);
     await sheet.getFilters(page.facets, family, "pellora_products_kw", [], page.nbHits, "");

@@ -1,5 +1,11 @@
 import type { JsonObject } from "./json_fields";
 
+/**
+ * What a chip stands for: a top-level category or an occasion. Each kind's facet, clause
+ * and picture source are in the search room's table of kinds.
+ */
+export type QuickFilterKind = "category" | "occasion";
+
 /** One quick-filter chip, built from the facets of a result; `name` is its identity. */
 export class QuickFiltersModel {
   /** Facet value as written in the index. */
@@ -9,21 +15,27 @@ export class QuickFiltersModel {
   count: number;
   /** Image URL of the chip; may be empty. */
   image: string;
-  /** Made from the top level of the category path (not an occasion). */
-  isException: boolean;
+  kind: QuickFilterKind;
 
   constructor(fields: {
     name: string;
     nameAr?: string;
     count: number;
     image?: string;
+    /** Made from the top level of the category path: the same as `kind` "category". */
     isException?: boolean;
+    kind?: QuickFilterKind;
   }) {
     this.name = fields.name;
     this.nameAr = fields.nameAr ?? "";
     this.count = fields.count;
     this.image = fields.image ?? "";
-    this.isException = fields.isException ?? false;
+    this.kind = fields.kind ?? (fields.isException ? "category" : "occasion");
+  }
+
+  /** Made from the top level of the category path (not an occasion). */
+  get isException(): boolean {
+    return this.kind === "category";
   }
 
   /** The Arabic name in any language but English, when there is one. */

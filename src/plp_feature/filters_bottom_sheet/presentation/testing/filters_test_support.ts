@@ -12,6 +12,7 @@ import { filterPLPProvider } from "../../../filtered_product_list/filtered_list_
 import { plpLaunch } from "../../../plp_launch";
 import { plpProvider } from "../../../product_list/list_providers";
 import { PLPProvider } from "../../../product_list/plp_provider";
+import type { ProductQuery } from "../../../search/product_query";
 import { FakePLPDataSource, searchResult } from "../../../testing/fake_plp_data_source";
 import { FiltersBottomSheetProvider } from "../../filters_bottom_sheet_provider";
 import { filtersBottomSheetProvider } from "../../sheet_providers";
@@ -45,12 +46,8 @@ export class FakeSearchSource extends PLPDataSource {
     super(plpLaunch, null);
   }
 
-  override getProducts(
-    page: number,
-    filterString: string,
-    indexName: string,
-    opsId: string,
-  ): Promise<ProductSearchResult> {
+  override getProducts(query: ProductQuery): Promise<ProductSearchResult> {
+    const { page, filterString, indexName, opsId } = query;
     const request = { page, filterString, indexName, opsId };
     this.requests.push(request);
     if (this.autoReply) return Promise.resolve(this.autoReply(request));

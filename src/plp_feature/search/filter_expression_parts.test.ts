@@ -1,10 +1,6 @@
 import { describe, expect, it } from "vitest";
-import {
-  availabilityRule,
-  filterTail,
-  productFacets,
-  productFilterExpression,
-} from "./product_query";
+import { availabilityRule, filterTail, productFilterExpression } from "./filter_expression";
+import { productFacets } from "./product_query";
 
 const englishFacets = [
   "attributes.packaging.nameEn",
