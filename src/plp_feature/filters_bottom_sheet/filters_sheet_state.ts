@@ -8,6 +8,7 @@ import type { MerchandisingCategoryModel } from "../data/models/merchandising_ca
 import { PLPKeys } from "../data/models/plp_keys";
 import type { PriceRange } from "../data/models/price_range";
 import type { PLPLaunchValues } from "../plp_launch";
+import { facetVocabulary } from "../search/facet_vocabulary";
 import { checkFacets, type Facets, subFiltersOf } from "./facet_reading";
 import { FilterSelection, keyIn } from "./filter_selection";
 import type { RefreshSource } from "./group_refresh";
@@ -28,7 +29,6 @@ export const emptySheet: SheetState = {
   selectedFilterOption: null,
   selectedCategoryOption: null,
 };
-import { facetVocabulary } from "../search/facet_vocabulary";
 
 /**
  * What the filters sheet holds: the groups built from the search facets, the ticked and

@@ -143,7 +143,7 @@ export class FakePLPDataSource implements PLPProductsSource {
       genericFilters: [...genericFilters],
     });
     return play(this.pages.get(page) ?? searchResult());
-  };
+  }
 }
 
 /** Records what either product list asks of the shared filter state. */
