@@ -96,11 +96,7 @@ export class FilterPLPProvider extends PagedListHolder<FilteredLoadCall, FilterP
   /** The one search call of the filtered list. */
   private _search(call: FilteredLoadCall, launch: PLPLaunchValues): Promise<ProductSearchResult> {
     return this._dataSource(launch).getProducts(
-      ProductQuery.fromLaunch(launch)
-        .withOpsId(call.opsId)
-        .withFilter(call.filterString)
-        .withIndexName(call.indexName ?? "")
-        .withPage(call.page),
+      ProductQuery.forPage(launch, { ...call, indexName: call.indexName ?? "" }),
     );
   }
 

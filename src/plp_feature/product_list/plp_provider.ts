@@ -22,6 +22,7 @@ import { type AskedCatalog, askCatalog, catalogAnswers, catalogOutcome } from ".
 import { EarlyShowing, type ShownEarly } from "./early_showing";
 import { queryFirstPage } from "./first_page_query";
 import { ListCatalog } from "./list_catalog";
+import { sendListViewEvent } from "./list_host_events";
 import type { PLPFiltersHolder, PLPProductsSource } from "./plp_ports";
 
 export type { PLPFiltersHolder, PLPProductsSource } from "./plp_ports";
@@ -164,7 +165,7 @@ export class PLPProvider extends PagedListHolder<ListLoadCall, PLPFiltersHolder>
       // The chips get their pictures and Arabic names after the list has drawn.
       void this._catalog.completeChips(this._dataSource(ticket.launch), current, asked.categories);
     }
-    this._sendProductListViewEventToNative();
+    sendListViewEvent(this.currentPage, this.productsPages);
     this.notifyListeners();
   }
 
@@ -176,12 +177,11 @@ export class PLPProvider extends PagedListHolder<ListLoadCall, PLPFiltersHolder>
     inputs: ListInputs,
   ): Promise<ProductSearchResult> {
     return dataSource.getProducts(
-      ProductQuery.fromLaunch(launch)
-        .withOpsId(call.opsId)
-        .withFilter(call.filterString)
-        .withIndexName(inputs.indexName)
-        .withPage(call.page)
-        .withExtraFacets(inputs.extraFacets),
+      ProductQuery.forPage(launch, {
+        ...call,
+        indexName: inputs.indexName,
+        genericFilters: inputs.extraFacets,
+      }),
     );
   }
 
@@ -200,13 +200,10 @@ export class PLPProvider extends PagedListHolder<ListLoadCall, PLPFiltersHolder>
       language,
     });
     if (outcome.indexName !== null) {
-      this.indexNameForRoute = outcome.indexName;
-      this.launch.plpIndexName = outcome.indexName;
+      this._holdIndexName(outcome.indexName);
       this.notifyListeners();
     }
-    if (outcome.merchandising) {
-      this._catalog.keepMerchandising(outcome.merchandising);
-    }
+    if (outcome.merchandising) this._catalog.keepMerchandising(outcome.merchandising);
     if (outcome.remember) this._listInputs.remember(opsId, language, outcome.inputs);
     return outcome.inputs;
   }
@@ -219,10 +216,7 @@ export class PLPProvider extends PagedListHolder<ListLoadCall, PLPFiltersHolder>
   ): ShownEarly | null {
     // What is shown came from this index: a chip tapped now opens its filtered list there.
     // The catalog's answer replaces the name.
-    if (!this.indexNameForRoute) {
-      this.indexNameForRoute = remembered.indexName;
-      this.launch.plpIndexName = remembered.indexName;
-    }
+    if (!this.indexNameForRoute) this._holdIndexName(remembered.indexName);
     const shown = this._early.show(reply, () => this._applyReply(reply, call));
     if (shown) this.notifyListeners();
     return shown;
@@ -287,6 +281,12 @@ export class PLPProvider extends PagedListHolder<ListLoadCall, PLPFiltersHolder>
     this._catalog.clear();
   }
 
+  /** The index the shown products come from; a chip tapped now opens its list there. */
+  private _holdIndexName(indexName: string): void {
+    this.indexNameForRoute = indexName;
+    this.launch.plpIndexName = indexName;
+  }
+
   private _setQuickFiltersList(): void {
     this._catalog.setChips((this._paged.reply?.facets ?? {}) as FacetMap);
   }
@@ -294,12 +294,5 @@ export class PLPProvider extends PagedListHolder<ListLoadCall, PLPFiltersHolder>
   /** Loads the merchandising list and gives chips their pictures; false when it failed. */
   getMerchandisingCategories(): Promise<boolean> {
     return this._catalog.loadMerchandising(this._dataSource({ ...this.launch }));
-  }
-
-  private _sendProductListViewEventToNative(): void {
-    callHost("fireProductListViewEvent", {
-      currentPage: this.currentPage,
-      countOfPage: this.productsPages,
-    }).catch(() => {});
   }
 }

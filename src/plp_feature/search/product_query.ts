@@ -23,14 +23,11 @@ export function productFacets(
   return [...queryFacets(facetVocabulary(language), opsId), ...genericFilters];
 }
 
-interface QueryParts {
-  readonly launch: QueryLaunch;
-  readonly filterString: string;
-  readonly indexName: string;
-  readonly opsId: string;
-  readonly page: number;
-  readonly genericFilters: readonly string[];
-}
+/** The fields a query is made of. */
+type QueryParts = Pick<
+  ProductQuery,
+  "launch" | "filterString" | "indexName" | "opsId" | "page" | "genericFilters"
+>;
 
 /**
  * One product query, immutable: the launch values it was made from, the selection's
@@ -38,7 +35,7 @@ interface QueryParts {
  * and the extra facets. Each `with…` gives a new query; the launch values are never read
  * again from the shared launch object.
  */
-export class ProductQuery implements QueryParts {
+export class ProductQuery {
   readonly launch: QueryLaunch;
   readonly filterString: string;
   readonly indexName: string;
@@ -74,6 +71,15 @@ export class ProductQuery implements QueryParts {
       page: 0,
       genericFilters: [],
     });
+  }
+
+  /** One page of a list: the launch's query with the list's area, filter, index and facets. */
+  static forPage(
+    values: Parameters<typeof ProductQuery.fromLaunch>[0],
+    page: Pick<QueryParts, "opsId" | "filterString" | "indexName" | "page"> &
+      Partial<Pick<QueryParts, "genericFilters">>,
+  ): ProductQuery {
+    return ProductQuery.fromLaunch(values)._with({ genericFilters: [], ...page });
   }
 
   private _with(change: Partial<QueryParts>): ProductQuery {
