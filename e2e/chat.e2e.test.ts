@@ -112,11 +112,20 @@ async function openChat(lang: Lang, expectedCount = PAGE_COUNTS[0]) {
 async function scrollList(to: "top" | "bottom") {
   const frame: Frame = await sim.moduleFrame();
   await frame.evaluate(async (edge) => {
-    // Let a scroll the list made itself land first, so this one is seen as the customer's.
-    await new Promise(requestAnimationFrame);
-    await new Promise(requestAnimationFrame);
     const scroller = document.querySelector<HTMLElement>('[data-testid="messages-list"]');
-    if (scroller) scroller.scrollTop = edge === "top" ? 0 : scroller.scrollHeight;
+    if (!scroller) return;
+    // A customer scrolls a list at rest: let the list's own moves (following its newest
+    // end once it has measured, its library's corrections) land first, however slow the
+    // frames, so this move is seen as the customer's and not overtaken by one of the list's.
+    let still = 0;
+    let last = "";
+    while (still < 5) {
+      await new Promise(requestAnimationFrame);
+      const now = `${scroller.scrollTop}/${scroller.scrollHeight}/${scroller.clientHeight}`;
+      still = now === last ? still + 1 : 0;
+      last = now;
+    }
+    scroller.scrollTop = edge === "top" ? 0 : scroller.scrollHeight;
   }, to);
 }
 
