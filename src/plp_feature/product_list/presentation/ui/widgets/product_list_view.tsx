@@ -37,6 +37,17 @@ const FIRST_DRAW_WIDTH = 390;
 /** Rows drawn beyond each edge of the viewport. */
 const OVERSCAN_ROWS = 2;
 
+/**
+ * The rows of the first screen, drawn in the grid's first render: without them the virtual
+ * list draws no row until its observer has reported the viewport's height, a frame later,
+ * and the first cards wait for that report. The window's height bounds the grid's own, so
+ * these rows fill it; past the first scroll the list picks its rows itself.
+ */
+function firstScreenRows(rowHeight: number, rows: number): number {
+  const height = typeof window === "undefined" ? 0 : window.innerHeight;
+  return Math.min(rows, Math.ceil(height / rowHeight) + 1);
+}
+
 interface Layout {
   width: number;
   columns: number;
@@ -230,6 +241,8 @@ export function ProductListView({
         as={GridRows}
         item={GridRow}
         keepMounted={keepMounted}
+        // A grid opened further down waits for its rows to be placed there.
+        ssrCount={initialOffset > 0 ? undefined : firstScreenRows(rowHeight, rows)}
         data={{ length: rows }}
       >
         {(_, row: number) => {
