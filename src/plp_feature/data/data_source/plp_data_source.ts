@@ -16,7 +16,7 @@ import { type PriceRange, priceRangeSchema } from "../models/price_range";
 
 export type ProductHit = Record<string, unknown>;
 export type ProductSearchResult = SearchResponse<ProductHit>;
-/** The single-index search request of one product query. */
+/** One product query: its index and its search parameters. */
 export interface ProductSearchRequest {
   readonly indexName: string;
   readonly searchParams: {
