@@ -40,11 +40,14 @@ const OVERSCAN_ROWS = 2;
 /**
  * The rows of the first screen, drawn in the grid's first render: without them the virtual
  * list draws no row until its observer has reported the viewport's height, a frame later,
- * and the first cards wait for that report. The window's height bounds the grid's own, so
- * these rows fill it; past the first scroll the list picks its rows itself.
+ * and the first cards wait for that report. The list keeps to these rows until the first
+ * scroll, so they cover the tallest the grid can grow without a scroll (a keyboard closing,
+ * a taller frame): the window, and the screen either way up.
  */
 function firstScreenRows(rowHeight: number, rows: number): number {
-  const height = typeof window === "undefined" ? 0 : window.innerHeight;
+  if (typeof window === "undefined") return 0;
+  const { innerHeight, screen } = window;
+  const height = Math.max(innerHeight, screen?.width ?? 0, screen?.height ?? 0);
   return Math.min(rows, Math.ceil(height / rowHeight) + 1);
 }
 
