@@ -117,18 +117,24 @@ function startListService(): Promise<LocalService> {
     if (path.startsWith("/catalog/algolia/v2/indexName/")) return send("bench_products");
     if (path === "/catalog/categories/all") return send({ data: [] });
     if (path.startsWith("/catalog/")) return send([]);
-    if (request.method === "POST" && /^\/1\/indexes\/[^/]+\/query$/.test(path)) {
+    // The single-index query of older builds, and the multi-query of one the lite client sends.
+    const multi = path === "/1/indexes/*/queries";
+    if (request.method === "POST" && (multi || /^\/1\/indexes\/[^/]+\/query$/.test(path))) {
       let body = "";
       request.on("data", (chunk) => {
         body += chunk;
       });
       request.on("end", () => {
-        const page = Math.max(0, Number((JSON.parse(body || "{}") as { page?: number }).page) || 0);
+        const parsed = JSON.parse(body || "{}") as {
+          page?: number;
+          requests?: { page?: number }[];
+        };
+        const page = Math.max(0, Number((multi ? parsed.requests?.[0] : parsed)?.page) || 0);
         const hits =
           page < PAGES
             ? Array.from({ length: PAGE_SIZE }, (_, i) => syntheticHit(page * PAGE_SIZE + i))
             : [];
-        send({
+        const result = {
           hits,
           nbHits: PAGES * PAGE_SIZE,
           nbPages: PAGES,
@@ -139,7 +145,8 @@ function startListService(): Promise<LocalService> {
           exhaustiveNbHits: true,
           query: "",
           params: "",
-        });
+        };
+        send(multi ? { results: [result] } : result);
       });
       return;
     }

@@ -178,7 +178,10 @@ async function measureStart(
     const timings = (await serviceTimings(frame, servicesUrl)).filter((t) => t.start >= sent);
     if (timings.length === 0) throw new Error("No request to the services after the command");
     const first = Math.min(...timings.map((t) => t.start));
-    const replies = timings.filter((t) => /^\/1\/indexes\/[^/]+\/query$/.test(t.path));
+    // The single-index query (today's build) or the multi-query of the lite client.
+    const replies = timings.filter((t) =>
+      /^\/1\/indexes\/(?:[^/]+\/query|\*\/queries)$/.test(t.path),
+    );
     const drawnFrom = Math.max(...replies.filter((t) => t.end <= card).map((t) => t.end));
     if (!Number.isFinite(drawnFrom)) throw new Error("No query reply before the first card");
     return {

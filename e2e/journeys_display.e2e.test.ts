@@ -8,11 +8,11 @@
  */
 import type { Frame, Route } from "playwright-core";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { replyResult, SEARCH_PATH } from "./support/search_recorder";
 import { openSimulator, type SimulatorSession } from "./support/simulator";
 
 type Lang = "en" | "ar";
 
-const SEARCH_PATH = /\/1\/indexes\/[^/]+\/query/;
 const SCREENS = [
   { width: 360, height: 740 },
   { width: 390, height: 844 },
@@ -72,8 +72,8 @@ async function setScreen({ width, height }: { width: number; height: number }): 
 async function rewriteHits(change: (hits: Hit[]) => void): Promise<void> {
   await sim.page.route(SEARCH_PATH, async (route: Route) => {
     const response = await route.fetch();
-    const body = (await response.json()) as { hits?: Hit[] };
-    change(body.hits ?? []);
+    const body: unknown = await response.json();
+    change(replyResult<{ hits?: Hit[] }>(body).hits ?? []);
     await route.fulfill({ response, json: body });
   });
 }

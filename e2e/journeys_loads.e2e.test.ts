@@ -6,9 +6,9 @@
 import type { Frame, Locator, Request, Route } from "playwright-core";
 import { afterEach, beforeEach, describe, expect, inject, it } from "vitest";
 import { lookAtScreens } from "./support/phone_screens";
+import { replyResult, SEARCH_PATH, sentQuery } from "./support/search_recorder";
 import { openSimulator, type SimulatorSession } from "./support/simulator";
 
-const SEARCH_PATH = /\/1\/indexes\/([^/]+)\/query/;
 const INDEX_NAME_PATH = "/catalog/algolia/v2/indexName";
 const FRESH_INDEX = "pellora_products_kw";
 /** An index another visit remembered; the stand-ins hold the whole catalog in each. */
@@ -62,11 +62,10 @@ beforeEach(async () => {
   indexCalls = [];
   const byRequest = new Map<Request, Search | { finished: boolean }>();
   sim.page.on("request", (request: Request) => {
-    const match = SEARCH_PATH.exec(request.url());
-    if (match) {
-      const body = JSON.parse(request.postData() ?? "{}") as { filters?: string; page?: number };
+    if (SEARCH_PATH.test(request.url())) {
+      const body = sentQuery(request.postData());
       const search: Search = {
-        index: decodeURIComponent(match[1] ?? ""),
+        index: body.indexName ?? "",
         filters: body.filters ?? "",
         page: body.page ?? 0,
         status: null,
@@ -88,7 +87,8 @@ beforeEach(async () => {
       const response = await request.response().catch(() => null);
       entry.status = response?.status() ?? 0;
       if (response?.ok()) {
-        entry.reply = (await response.json().catch(() => null)) as SearchReply | null;
+        const body: unknown = await response.json().catch(() => null);
+        entry.reply = body === null ? null : replyResult<SearchReply>(body);
       }
     }
     entry.finished = true;
@@ -195,12 +195,16 @@ async function topCardName(testId: string): Promise<string> {
 
 /** Answers of the remembered old index carry marked names, so the screen tells them apart. */
 async function markOldIndex(hold?: (page: number) => Promise<void>): Promise<void> {
-  await sim.page.route(new RegExp(`/1/indexes/${OLD_INDEX}/query`), async (route: Route) => {
-    const page = (JSON.parse(route.request().postData() ?? "{}") as { page?: number }).page ?? 0;
-    await hold?.(page);
+  await sim.page.route(SEARCH_PATH, async (route: Route) => {
+    const query = sentQuery(route.request().postData());
+    if (query.indexName !== OLD_INDEX) {
+      await route.fallback();
+      return;
+    }
+    await hold?.(query.page ?? 0);
     const response = await route.fetch();
-    const body = (await response.json()) as SearchReply;
-    for (const hit of body.hits) {
+    const body: unknown = await response.json();
+    for (const hit of replyResult<SearchReply>(body).hits) {
       hit.nameEn = `OLD ${hit.nameEn}`;
       hit.nameAr = `OLD ${hit.nameAr}`;
     }

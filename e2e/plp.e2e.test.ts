@@ -1,5 +1,6 @@
 import type { Frame, Response } from "playwright-core";
 import { afterEach, beforeEach, describe, expect, inject, it } from "vitest";
+import { replyResult, SEARCH_PATH, sentQuery } from "./support/search_recorder";
 import { openSimulator, type SimulatorSession } from "./support/simulator";
 
 /** WCAG 2.0 to 2.2 A and AA: 2.2 adds the target-size rule. */
@@ -22,7 +23,6 @@ let searchReplies: SearchReply[];
 let searchRequests: string[];
 
 const PHONE = { width: 420, height: 900 };
-const SEARCH_PATH = /\/1\/indexes\/[^/]+\/query/;
 const OCCASION = {
   en: "categories.categoryOccasion.nameEn",
   ar: "categories.categoryOccasion.nameAr",
@@ -76,7 +76,7 @@ beforeEach(async () => {
     if (!SEARCH_PATH.test(response.url()) || !response.ok()) return;
     response
       .json()
-      .then((body: SearchReply) => searchReplies.push(body))
+      .then((body: unknown) => searchReplies.push(replyResult<SearchReply>(body)))
       .catch(() => {});
   });
 });
@@ -136,8 +136,8 @@ async function dressFirstHits(): Promise<void> {
   });
   await sim.page.route(SEARCH_PATH, async (route) => {
     const response = await route.fetch();
-    const body = (await response.json()) as { hits?: Record<string, unknown>[] };
-    const [first, second] = body.hits ?? [];
+    const body: unknown = await response.json();
+    const [first, second] = replyResult<{ hits?: Record<string, unknown>[] }>(body).hits ?? [];
     const area = (hit: Record<string, unknown>) =>
       (hit.productAvailability as Record<string, Record<string, unknown>>)["4"];
     if (first) {
@@ -269,7 +269,7 @@ describe.each(["en", "ar"] as const)("product list in %s", (lang) => {
     await expect(sim.waitForCall("productSearched")).resolves.toEqual([text]);
     await waitForReplies(2);
     const reply = searchReplies.at(-1)!;
-    expect(JSON.parse(searchRequests.at(-1)!).query).toBe(`  ${text} `);
+    expect(sentQuery(searchRequests.at(-1)!).query).toBe(`  ${text} `);
     await expect(countLabel().textContent()).resolves.toContain(String(reply.nbHits));
     if (reply.hits.length > 0) {
       const name = lang === "en" ? reply.hits[0].nameEn : reply.hits[0].nameAr.trim();

@@ -20,7 +20,9 @@ beforeEach(() => {
   plpLaunch.plpIndexName = "products";
   // Clearing ticks re-queries the counts; an empty index answers.
   searchClientHolder.current = {
-    searchSingleIndex: async () => ({ hits: [], nbHits: 0, nbPages: 0, page: 0, facets: {} }),
+    searchForHits: async () => ({
+      results: [{ hits: [], nbHits: 0, nbPages: 0, page: 0, facets: {} }],
+    }),
   } as unknown as typeof searchClientHolder.current;
   container = new ProviderContainer();
   navigator = new NavigatorState();

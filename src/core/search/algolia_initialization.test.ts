@@ -29,7 +29,8 @@ beforeAll(async () => {
     req.on("end", () => {
       seen.push({ method: req.method, url: req.url, headers: req.headers, body });
       res.writeHead(200, { "content-type": "application/json" });
-      res.end(JSON.stringify({ hits: [{ objectID: "1" }], nbHits: 1, nbPages: 1, page: 0 }));
+      const result = { hits: [{ objectID: "1" }], nbHits: 1, nbPages: 1, page: 0 };
+      res.end(JSON.stringify({ results: [result] }));
     });
   });
   await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
@@ -64,23 +65,24 @@ describe("searchHostsFrom", () => {
 describe("search client", () => {
   it("queries the configured host with only the application id and key of its own", async () => {
     const client = createSearchClient("APP_1", "key-1", [hostUrl]);
-    const result = await client.searchSingleIndex({
-      indexName: "products_en",
-      searchParams: { query: "rose", page: 0 },
+    const { results } = await client.searchForHits({
+      requests: [{ indexName: "products_en", query: "rose", page: 0 }],
     });
 
-    expect(result.nbHits).toBe(1);
+    expect(results[0]?.nbHits).toBe(1);
     const request = seen.at(-1)!;
     expect(request.method).toBe("POST");
-    expect(request.url?.split("?")[0]).toBe("/1/indexes/products_en/query");
+    expect(request.url?.split("?")[0]).toBe("/1/indexes/*/queries");
     expect(request.headers["x-algolia-application-id"]).toBe("APP_1");
     expect(request.headers["x-algolia-api-key"]).toBe("key-1");
-    expect(JSON.parse(request.body)).toEqual({ query: "rose", page: 0 });
-    // Only the vendor's own agent segments: client, API and runtime.
+    expect(JSON.parse(request.body)).toEqual({
+      requests: [{ indexName: "products_en", query: "rose", page: 0 }],
+    });
+    // Only the vendor's own agent segments: client, lite API and runtime.
     const agent = new URL(request.url!, hostUrl).searchParams.get("x-algolia-agent") ?? "";
     expect(agent.split(";").map((part) => part.trim().split(" ")[0])).toEqual([
       "Algolia",
-      "Search",
+      "Lite",
       "Node.js",
     ]);
     expect(
@@ -94,7 +96,7 @@ describe("search client", () => {
     const client = createSearchClient("APP_1", "key-1", [hostUrl]);
     const before = seen.length;
     const load = () =>
-      client.searchSingleIndex({ indexName: "products_en", searchParams: { query: "same" } });
+      client.searchForHits({ requests: [{ indexName: "products_en", query: "same" }] });
     await Promise.all([load(), load()]);
     await load();
     expect(seen.length - before).toBe(3);

@@ -1,7 +1,13 @@
 import { createNullCache } from "@algolia/client-common";
-import { type SearchClient, searchClient } from "@algolia/client-search";
+import { type LiteClient, liteClient } from "algoliasearch/lite";
 
-type SearchClientOptions = NonNullable<Parameters<typeof searchClient>[2]>;
+/**
+ * The vendor's lite browser client: the search calls only, a fraction of the full client's
+ * code to fetch and compile before the first query leaves.
+ */
+export type SearchClient = LiteClient;
+
+type SearchClientOptions = NonNullable<Parameters<typeof liteClient>[2]>;
 export type SearchHost = NonNullable<SearchClientOptions["hosts"]>[number];
 
 /**
@@ -64,7 +70,7 @@ export function createSearchClient(
     requestsCache: createNullCache(),
   };
   if (hostUrls.length > 0) options.hosts = searchHostsFrom(hostUrls);
-  return searchClient(applicationId, apiKey, options);
+  return liteClient(applicationId, apiKey, options);
 }
 
 export const AlgoliaInitialization = {

@@ -1,6 +1,5 @@
-import type { SearchClient } from "@algolia/client-search";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { SEARCH_DEADLINE_MS } from "../../core/search/algolia_initialization";
+import { SEARCH_DEADLINE_MS, type SearchClient } from "../../core/search/algolia_initialization";
 import { type FakeHost, installFakeHost } from "../../platform/testing/fake_host";
 import { PLPDataSource, type ProductSearchResult } from "../data/data_source/plp_data_source";
 import { StoredListInputs } from "../data/list_inputs_memory";
@@ -141,9 +140,9 @@ describe("a command arriving during a load", () => {
   beforeEach(() => {
     sentFilters = [];
     const client = {
-      searchSingleIndex: async ({ searchParams }: { searchParams: { filters: string } }) => {
-        sentFilters.push(searchParams.filters);
-        return searchResult({ hits: hits(2, "Shown"), nbHits: 2 });
+      searchForHits: async ({ requests }: { requests: { filters: string }[] }) => {
+        sentFilters.push(...requests.map((request) => request.filters));
+        return { results: [searchResult({ hits: hits(2, "Shown"), nbHits: 2 })] };
       },
     } as unknown as SearchClient;
     provider = new PLPProvider(filters, plpLaunch, (launch: PLPLaunchValues) => {
@@ -340,7 +339,7 @@ describe("failures keep what was loaded and can be tried again", () => {
 });
 
 describe("a search service that never answers", () => {
-  const silent = { searchSingleIndex: () => new Promise(() => {}) } as unknown as SearchClient;
+  const silent = { searchForHits: () => new Promise(() => {}) } as unknown as SearchClient;
 
   it("the query fails once the deadline has passed, however many hosts the client would try", async () => {
     vi.useFakeTimers();

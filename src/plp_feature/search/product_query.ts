@@ -109,7 +109,7 @@ export class ProductQuery {
     return this._with({ genericFilters });
   }
 
-  /** The request of the search service's single-index search. */
+  /** The request of one search: its index and its search parameters. */
   toRequest(): ProductSearchRequest {
     const { launch, opsId } = this;
     return {

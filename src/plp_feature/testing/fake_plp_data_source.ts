@@ -3,7 +3,7 @@
  * records every call, a filters holder that records what either list asks of it, and small
  * builders for results and catalog records.
  */
-import type { SearchResponse } from "@algolia/client-search";
+import type { SearchResponse } from "algoliasearch/lite";
 import { ApiStatus, ResponseApi } from "../../core/api/response_api";
 import type { ProductSearchResult } from "../data/data_source/plp_data_source";
 import { AllCategoriesModel } from "../data/models/all_categories_model";

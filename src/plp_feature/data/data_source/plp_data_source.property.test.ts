@@ -1,10 +1,10 @@
-import type { SearchClient } from "@algolia/client-search";
 import fc from "fast-check";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiClientKey, sL } from "../../../app/service_locator";
 import { ApiClient } from "../../../core/api/api_client";
 import { HttpClient } from "../../../core/api/http_client";
 import { ApiStatus } from "../../../core/api/response_api";
+import type { SearchClient } from "../../../core/search/algolia_initialization";
 import { plpLaunch } from "../../plp_launch";
 import { queryOf } from "../../testing/product_queries";
 import { PLPDataSource } from "./plp_data_source";
@@ -94,7 +94,9 @@ describe("PLPDataSource, whatever the services answer", () => {
     );
     await fc.assert(
       fc.asyncProperty(reply, async (answer) => {
-        const client = { searchSingleIndex: async () => answer } as unknown as SearchClient;
+        const client = {
+          searchForHits: async () => ({ results: [answer] }),
+        } as unknown as SearchClient;
         const outcome = await new PLPDataSource(plpLaunch, client)
           .getProducts(queryOf(plpLaunch, 0, "", "i", "4"))
           .then(

@@ -1,13 +1,19 @@
-import type { SearchClient, SearchResponse } from "@algolia/client-search";
+import type { SearchResponse } from "algoliasearch/lite";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiClientKey, sL } from "../../../app/service_locator";
 import { ApiClient } from "../../../core/api/api_client";
 import { HttpClient } from "../../../core/api/http_client";
+import type { SearchClient } from "../../../core/search/algolia_initialization";
 import { plpLaunch } from "../../plp_launch";
 import { queryOf } from "../../testing/product_queries";
 import { PLPDataSource, type ProductHit } from "./plp_data_source";
 
-type SearchCall = Parameters<SearchClient["searchSingleIndex"]>[0];
+/** One query as the client was asked for it: its index and its parameters. */
+interface SearchCall {
+  indexName: string;
+  searchParams: Record<string, unknown>;
+}
+type MultiQuery = { requests: ({ indexName: string } & Record<string, unknown>)[] };
 
 function searchReply(
   overrides: Partial<SearchResponse<ProductHit>> = {},
@@ -29,9 +35,10 @@ function searchReply(
 function fakeSearchClient(reply: () => Promise<SearchResponse<ProductHit>>) {
   const calls: SearchCall[] = [];
   const client = {
-    searchSingleIndex: async (call: SearchCall) => {
-      calls.push(call);
-      return reply();
+    searchForHits: async ({ requests }: MultiQuery) => {
+      for (const { indexName, ...searchParams } of requests)
+        calls.push({ indexName, searchParams });
+      return { results: [await reply()] };
     },
   } as unknown as SearchClient;
   return { client, calls };

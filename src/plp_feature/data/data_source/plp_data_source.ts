@@ -1,9 +1,9 @@
-import type { SearchClient, SearchResponse } from "@algolia/client-search";
+import type { SearchResponse } from "algoliasearch/lite";
 import * as v from "valibot";
 import type { ApiClient } from "../../../core/api/api_client";
 import { parseWith } from "../../../core/api/parse_with";
 import type { ResponseApi } from "../../../core/api/response_api";
-import { withDeadline } from "../../../core/search/algolia_initialization";
+import { type SearchClient, withDeadline } from "../../../core/search/algolia_initialization";
 import type { PLPLaunchValues } from "../../plp_launch";
 import { plpApiClient, searchClientHolder } from "../../plp_service_locator";
 import { EndPoints } from "../endpoints";
@@ -16,7 +16,7 @@ import { type PriceRange, priceRangeSchema } from "../models/price_range";
 
 export type ProductHit = Record<string, unknown>;
 export type ProductSearchResult = SearchResponse<ProductHit>;
-/** The single-index search request of one product query. */
+/** One product query: its index and its search parameters. */
 export interface ProductSearchRequest {
   readonly indexName: string;
   readonly searchParams: {
@@ -64,6 +64,16 @@ export function readSearchResult(reply: unknown): ProductSearchResult {
     throw new Error("The counts of the search reply are not whole numbers from 0");
   }
   return reply as ProductSearchResult;
+}
+
+/** The one result of a one-query multi-query reply; anything else fails the load. */
+function firstResult(reply: unknown): unknown {
+  const results =
+    typeof reply === "object" && reply !== null ? (reply as { results?: unknown }).results : null;
+  if (!Array.isArray(results) || results.length !== 1) {
+    throw new Error("The search reply is not a result object");
+  }
+  return results[0];
 }
 
 /** Catalog lists and the product search of the product list. */
@@ -134,10 +144,12 @@ export class PLPDataSource {
     try {
       const client = this.searchClient;
       if (client === null) throw new Error("The search client is not set up");
+      const { indexName, searchParams } = query.toRequest();
+      // The lite client sends its queries to the multi-query endpoint: one query, one result.
       const reply: unknown = await withDeadline(
-        client.searchSingleIndex<ProductHit>(query.toRequest()),
+        client.searchForHits<ProductHit>({ requests: [{ indexName, ...searchParams }] }),
       );
-      return readSearchResult(reply);
+      return readSearchResult(firstResult(reply));
     } catch (failure) {
       throw new Error(failureText(failure), { cause: failure });
     }

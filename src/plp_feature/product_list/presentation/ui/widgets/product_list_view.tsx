@@ -37,6 +37,20 @@ const FIRST_DRAW_WIDTH = 390;
 /** Rows drawn beyond each edge of the viewport. */
 const OVERSCAN_ROWS = 2;
 
+/**
+ * The rows of the first screen, drawn in the grid's first render: without them the virtual
+ * list draws no row until its observer has reported the viewport's height, a frame later,
+ * and the first cards wait for that report. The list keeps to these rows until the first
+ * scroll, so they cover the tallest the grid can grow without a scroll (a keyboard closing,
+ * a taller frame): the window, and the screen either way up.
+ */
+function firstScreenRows(rowHeight: number, rows: number): number {
+  if (typeof window === "undefined") return 0;
+  const { innerHeight, screen } = window;
+  const height = Math.max(innerHeight, screen?.width ?? 0, screen?.height ?? 0);
+  return Math.min(rows, Math.ceil(height / rowHeight) + 1);
+}
+
 interface Layout {
   width: number;
   columns: number;
@@ -230,6 +244,8 @@ export function ProductListView({
         as={GridRows}
         item={GridRow}
         keepMounted={keepMounted}
+        // A grid opened further down waits for its rows to be placed there.
+        ssrCount={initialOffset > 0 ? undefined : firstScreenRows(rowHeight, rows)}
         data={{ length: rows }}
       >
         {(_, row: number) => {
