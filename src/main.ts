@@ -164,31 +164,22 @@ async function reportFault(method: HostCommandName, args: JsonValue): Promise<vo
 // A command with a fault in its arguments may still draw (the product list without a title
 // does) but may also stop first; either way it must not hide the screen before it. It takes
 // its place in the order on arrival, and starts once its fault has gone to the host.
+/** A command that draws a screen, in its place in the order once its fault is reported. */
+function screenCommand(run: (args: JsonValue, isNewest: IsNewest) => Promise<void>): Handler {
+  return (args, fits, reported) =>
+    order.screen(
+      async (isNewest) => {
+        await reported;
+        await run(args, isNewest);
+      },
+      { willDraw: fits },
+    );
+}
+
 const handlers: Record<CommandExperience, Handler> = {
-  chat: (args, fits, reported) =>
-    order.screen(
-      async (isNewest) => {
-        await reported;
-        await onChatCommand(args, isNewest);
-      },
-      { willDraw: fits },
-    ),
-  consent: (args, fits, reported) =>
-    order.screen(
-      async (isNewest) => {
-        await reported;
-        await onConsentCommand(args, isNewest);
-      },
-      { willDraw: fits },
-    ),
-  productList: (args, fits, reported) =>
-    order.screen(
-      async (isNewest) => {
-        await reported;
-        await onProductListCommand(args, isNewest);
-      },
-      { willDraw: fits },
-    ),
+  chat: screenCommand(onChatCommand),
+  consent: screenCommand(onConsentCommand),
+  productList: screenCommand(onProductListCommand),
   backPress: () => order.after(onBackPressCommand),
 };
 
