@@ -63,6 +63,11 @@ export const ChatScreen = memo(function ChatScreen(): JSX.Element {
 
   const _scrollToMaxDownOffset = () => {
     requestAnimationFrame(() => {
+      // At the bottom already, the list follows what arrives there by itself. An animation
+      // from here would hold its start point for its whole run, so a message sent meanwhile
+      // would be dragged back up out of the drawn range.
+      const element = scrollController.element;
+      if (element && element.scrollHeight - element.clientHeight - element.scrollTop < 1) return;
       void scrollController.animateTo((element) => element.scrollHeight - element.clientHeight, {
         durationMs: 300,
         curve: easeIn,
