@@ -241,6 +241,51 @@ describe.each(["en", "ar"] as const)("chat in %s", (lang) => {
       .toBeLessThan(2);
   });
 
+  it("stays at the newest end when a message is sent just after the reply to the one before", async () => {
+    await openChat(lang);
+    await scrollList("bottom");
+    const frame = await sim.moduleFrame();
+    const farthest = await frame.evaluate(
+      async (words) => {
+        const scroller = document.querySelector<HTMLElement>('[data-testid="messages-list"]')!;
+        const field = document.querySelector("textarea")!;
+        const setValue = Object.getOwnPropertyDescriptor(HTMLTextAreaElement.prototype, "value")!
+          .set!;
+        const frames = (until: () => boolean) =>
+          new Promise<void>((resolve) => {
+            const check = () => (until() ? resolve() : requestAnimationFrame(check));
+            requestAnimationFrame(check);
+          });
+        const send = (text: string) => {
+          setValue.call(field, text);
+          field.dispatchEvent(new Event("input", { bubbles: true }));
+          field.dispatchEvent(new KeyboardEvent("keydown", { key: "Enter", bubbles: true }));
+        };
+        const replied = () => !document.querySelector('[data-testid="reply-loader"]');
+        const count = () => Number(scroller.dataset.count);
+        const before = count();
+        send(words[0]);
+        await frames(() => count() === before + 2 && replied());
+        // The second send lands while the list may still be moving to the first reply.
+        send(words[1]);
+        let most = 0;
+        let still = 0;
+        let last = "";
+        await frames(() => {
+          most = Math.max(most, scroller.scrollHeight - scroller.clientHeight - scroller.scrollTop);
+          const now = `${scroller.scrollTop}/${scroller.scrollHeight}/${count()}`;
+          still = now === last ? still + 1 : 0;
+          last = now;
+          return count() === before + 4 && replied() && still >= 5;
+        });
+        return most;
+      },
+      ["roses", "tulips"],
+    );
+    expect(farthest).toBeLessThan(2);
+    await expect(cards().filter({ hasText: "tulips" }).count()).resolves.toBe(1);
+  });
+
   it("resets behind the loader to the fresh first page, whose suggestion sends its text", async () => {
     await openChat(lang);
     await injectFault("/api/chat/reset", "latency=600", "POST");
