@@ -13,9 +13,39 @@ const SEPARATOR = "\u0001";
 const NO_GROUP = "\u0000";
 
 export function tickKey(groupKey: string, option: FilterOptionModel): TickKey {
-  return option.filterKey !== null
-    ? `${option.filterKey}${SEPARATOR}${option.facetValue ?? option.name}`
-    : `${groupKey}${SEPARATOR}${option.name}`;
+  return `${tickAttribute(groupKey, option)}${SEPARATOR}${tickValue(option)}`;
+}
+
+/** The attribute part of an option's tick key. */
+function tickAttribute(groupKey: string, option: FilterOptionModel): string {
+  return option.filterKey ?? groupKey;
+}
+
+/** The value part of an option's tick key. */
+function tickValue(option: FilterOptionModel): string {
+  return option.filterKey !== null ? (option.facetValue ?? option.name) : option.name;
+}
+
+/**
+ * The ticks by attribute, built once per tick set, so a lookup for each shown option
+ * builds no key and a group without ticks costs one map read.
+ */
+const ticksByAttribute = new WeakMap<ReadonlySet<TickKey>, Map<string, Set<string>>>();
+
+function indexOf(ticks: ReadonlySet<TickKey>): Map<string, Set<string>> {
+  let index = ticksByAttribute.get(ticks);
+  if (index === undefined) {
+    index = new Map();
+    for (const key of ticks) {
+      const at = key.indexOf(SEPARATOR);
+      const attribute = key.slice(0, at);
+      const values = index.get(attribute);
+      if (values === undefined) index.set(attribute, new Set([key.slice(at + 1)]));
+      else values.add(key.slice(at + 1));
+    }
+    ticksByAttribute.set(ticks, index);
+  }
+  return index;
 }
 
 /** The key of a tick in a shown group. */
@@ -80,6 +110,13 @@ export class FilterSelection implements Fields {
 
   isTicked(key: TickKey): boolean {
     return this.ticks.has(key);
+  }
+
+  /** Whether this option of the group of attribute `groupKey` is ticked (as `keyIn` would find). */
+  isTickedIn(groupKey: string, option: FilterOptionModel): boolean {
+    if (this.ticks.size === 0) return false;
+    const values = indexOf(this.ticks).get(tickAttribute(groupKey, option));
+    return values?.has(tickValue(option)) ?? false;
   }
 
   /** Ticks or unticks one place. */
