@@ -26,24 +26,15 @@ function tickValue(option: FilterOptionModel): string {
   return option.filterKey !== null ? (option.facetValue ?? option.name) : option.name;
 }
 
-/**
- * The ticks by attribute, built once per tick set, so a lookup for each shown option
- * builds no key and a group without ticks costs one map read.
- */
-const ticksByAttribute = new WeakMap<ReadonlySet<TickKey>, Map<string, Set<string>>>();
-
-function indexOf(ticks: ReadonlySet<TickKey>): Map<string, Set<string>> {
-  let index = ticksByAttribute.get(ticks);
-  if (index === undefined) {
-    index = new Map();
-    for (const key of ticks) {
-      const at = key.indexOf(SEPARATOR);
-      const attribute = key.slice(0, at);
-      const values = index.get(attribute);
-      if (values === undefined) index.set(attribute, new Set([key.slice(at + 1)]));
-      else values.add(key.slice(at + 1));
-    }
-    ticksByAttribute.set(ticks, index);
+/** The ticks grouped by attribute: the values ticked under each. */
+function byAttribute(ticks: ReadonlySet<TickKey>): Map<string, Set<string>> {
+  const index = new Map<string, Set<string>>();
+  for (const key of ticks) {
+    const at = key.indexOf(SEPARATOR);
+    const attribute = key.slice(0, at);
+    const values = index.get(attribute);
+    if (values === undefined) index.set(attribute, new Set([key.slice(at + 1)]));
+    else values.add(key.slice(at + 1));
   }
   return index;
 }
@@ -96,6 +87,12 @@ export class FilterSelection implements Fields {
   readonly removed: readonly FilterOptionModel[];
   readonly initial: readonly FilterOptionModel[];
 
+  /**
+   * The ticks by attribute, built on the first lookup, so a lookup for each shown option
+   * builds no key and a group without ticks costs one map read.
+   */
+  #byAttribute: Map<string, Set<string>> | null = null;
+
   private constructor(fields: Fields) {
     this.ticks = fields.ticks;
     this.pending = fields.pending;
@@ -115,7 +112,8 @@ export class FilterSelection implements Fields {
   /** Whether this option of the group of attribute `groupKey` is ticked (as `keyIn` would find). */
   isTickedIn(groupKey: string, option: FilterOptionModel): boolean {
     if (this.ticks.size === 0) return false;
-    const values = indexOf(this.ticks).get(tickAttribute(groupKey, option));
+    this.#byAttribute ??= byAttribute(this.ticks);
+    const values = this.#byAttribute.get(tickAttribute(groupKey, option));
     return values?.has(tickValue(option)) ?? false;
   }
 
