@@ -214,3 +214,41 @@ describe("applying, then closing the sheet", () => {
     );
   });
 });
+
+describe("looking a tick up by the group's attribute", () => {
+  const subTaps = fc.array(
+    fc.oneof(
+      fc.tuple(
+        fc.constant("Category"),
+        fc.integer({ min: 0, max: 1 }),
+        fc.boolean(),
+        fc.constant(0),
+      ),
+      fc.tuple(
+        fc.constant("Color"),
+        fc.integer({ min: 0, max: 2 }),
+        fc.boolean(),
+        fc.constant(undefined),
+      ),
+    ),
+    { maxLength: 8 },
+  );
+  const picks = fc.subarray(["Red", "Birthday", "Roses", "Cakes"]);
+
+  it("agrees with the tick keys for every shown option and sub-filter", () => {
+    fc.assert(
+      fc.property(subTaps, picks, (taps, picked) => {
+        let state = start();
+        for (const name of picked) state = addSelected(state, option(name), false);
+        for (const [name, index, value, sub] of taps) state = tap(state, name, index, value, sub);
+        for (const g of state.filters) {
+          for (const o of g.filterOptions.flatMap((o) => [o, ...(o.subFilters ?? [])])) {
+            expect(state.selection.isTickedIn(g.key, o)).toBe(
+              state.selection.isTicked(keyIn(g, o)),
+            );
+          }
+        }
+      }),
+    );
+  });
+});

@@ -13,9 +13,30 @@ const SEPARATOR = "\u0001";
 const NO_GROUP = "\u0000";
 
 export function tickKey(groupKey: string, option: FilterOptionModel): TickKey {
-  return option.filterKey !== null
-    ? `${option.filterKey}${SEPARATOR}${option.facetValue ?? option.name}`
-    : `${groupKey}${SEPARATOR}${option.name}`;
+  return `${tickAttribute(groupKey, option)}${SEPARATOR}${tickValue(option)}`;
+}
+
+/** The attribute part of an option's tick key. */
+function tickAttribute(groupKey: string, option: FilterOptionModel): string {
+  return option.filterKey ?? groupKey;
+}
+
+/** The value part of an option's tick key. */
+function tickValue(option: FilterOptionModel): string {
+  return option.filterKey !== null ? (option.facetValue ?? option.name) : option.name;
+}
+
+/** The ticks grouped by attribute: the values ticked under each. */
+function byAttribute(ticks: ReadonlySet<TickKey>): Map<string, Set<string>> {
+  const index = new Map<string, Set<string>>();
+  for (const key of ticks) {
+    const at = key.indexOf(SEPARATOR);
+    const attribute = key.slice(0, at);
+    const values = index.get(attribute);
+    if (values === undefined) index.set(attribute, new Set([key.slice(at + 1)]));
+    else values.add(key.slice(at + 1));
+  }
+  return index;
 }
 
 /** The key of a tick in a shown group. */
@@ -66,6 +87,12 @@ export class FilterSelection implements Fields {
   readonly removed: readonly FilterOptionModel[];
   readonly initial: readonly FilterOptionModel[];
 
+  /**
+   * The ticks by attribute, built on the first lookup, so a lookup for each shown option
+   * builds no key and a group without ticks costs one map read.
+   */
+  #byAttribute: Map<string, Set<string>> | null = null;
+
   private constructor(fields: Fields) {
     this.ticks = fields.ticks;
     this.pending = fields.pending;
@@ -80,6 +107,14 @@ export class FilterSelection implements Fields {
 
   isTicked(key: TickKey): boolean {
     return this.ticks.has(key);
+  }
+
+  /** Whether this option of the group of attribute `groupKey` is ticked (as `keyIn` would find). */
+  isTickedIn(groupKey: string, option: FilterOptionModel): boolean {
+    if (this.ticks.size === 0) return false;
+    this.#byAttribute ??= byAttribute(this.ticks);
+    const values = this.#byAttribute.get(tickAttribute(groupKey, option));
+    return values?.has(tickValue(option)) ?? false;
   }
 
   /** Ticks or unticks one place. */

@@ -794,6 +794,36 @@ describe("building from facets", () => {
     });
     expect(rows(provider.filters[1])).toEqual([["Red", 1, true]]);
   });
+
+  it("keeps the records of the groups and options a refresh leaves as they were", async () => {
+    const { provider, source } = setUp();
+    const facets = () => ({
+      "attributes.color.nameEn": { Red: 5, Pink: 2 },
+      "categories.categoryOccasion.nameEn": { Birthday: 4, Wedding: 3 },
+    });
+    await open(provider, facets());
+    source.replies.push(() => new Promise(() => {}));
+    const color = () => provider.filters.find((g) => g.name === "Color");
+    const occasion = () => provider.filters.find((g) => g.name === "Occasion");
+    provider.toggleFilterSelection("Color", 1, true, true);
+    const refresh = (reply: Facets) =>
+      provider.getFilters(reply, family, "i", [], 5, "", { update: true, isSelected: true });
+    await refresh(facets());
+    const [colorBefore, occasionBefore] = [color(), occasion()];
+    await refresh(facets());
+    expect(color()).toBe(colorBefore);
+    expect(occasion()).toBe(occasionBefore);
+    const changed = facets();
+    changed["categories.categoryOccasion.nameEn"].Wedding = 1;
+    await refresh(changed);
+    expect(color()).toBe(colorBefore);
+    expect(occasion()).not.toBe(occasionBefore);
+    expect(rows(occasion())).toEqual([
+      ["Birthday", 4],
+      ["Wedding", 1],
+    ]);
+    expect(occasion()?.filterOptions[0]).toBe(occasionBefore?.filterOptions[0]);
+  });
 });
 
 describe("catalog keys in the expression", () => {

@@ -5,7 +5,7 @@ import type { PLPLaunchValues } from "../plp_launch";
 import { filterExpression } from "../search/filter_expression";
 import { ProductQuery } from "../search/product_query";
 import { checkFacets, type Facets } from "./facet_reading";
-import { type Chosen, keyIn } from "./filter_selection";
+import type { Chosen } from "./filter_selection";
 import { emptySheet, FiltersSheetState } from "./filters_sheet_state";
 import { defaultGroups } from "./group_building";
 import { shownKey } from "./selection";
@@ -284,7 +284,7 @@ export class FiltersBottomSheetProvider extends FiltersSheetState {
         language: this.language,
         categoryKey: this.launch.plpCategoryKey,
       },
-      (group, option) => selection.isTicked(keyIn(group, option)),
+      (group, option) => selection.isTickedIn(group.key, option),
     );
   }
 }

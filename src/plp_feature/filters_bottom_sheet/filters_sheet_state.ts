@@ -152,7 +152,7 @@ export class FiltersSheetState extends AppLocalizationsLoader {
 
   /** Whether this option of this shown group is ticked. */
   isOptionTicked(group: FilterModel, option: FilterOptionModel): boolean {
-    return this.sheet.selection.isTicked(keyIn(group, option));
+    return this.sheet.selection.isTickedIn(group.key, option);
   }
 
   /** Stores what a build reads: the reply's facets and count, the catalog lists, the launch's. */
@@ -196,7 +196,7 @@ export class FiltersSheetState extends AppLocalizationsLoader {
       searchChanged: this.searchChanged,
       priceGroupOf: (key) => this.priceGroupOf(key),
       subFiltersOf: (names) => subFiltersOf(this.facets, subFilterKey(this.language), names),
-      isTicked: (group, option) => selection.isTicked(keyIn(group, option)),
+      isTicked: (group, option) => selection.isTickedIn(group.key, option),
     };
   }
 

@@ -50,7 +50,12 @@ export function refreshShownGroups(
 ): FilterModel[] {
   // Within one refresh the facets do not change and options are only added between two
   // prunes, so a group whose options did not grow since its last prune is skipped.
-  const run: Run = { ...source, groups: [...sheet.filters], pruned: new Map() };
+  const run: Run = {
+    ...source,
+    selectedGroup: lastAnswered(source.selectedGroup),
+    groups: [...sheet.filters],
+    pruned: new Map(),
+  };
   for (let index = 0; index < run.groups.length; index++) refreshGroup(run, index, isSelected);
   const facets = source.facets;
   const groups = run.groups;
@@ -62,6 +67,25 @@ export function refreshShownGroups(
     groups.push(group);
   }
   return groups.filter((group) => Object.hasOwn(facets, group.key));
+}
+
+/**
+ * `selectedGroup` asked again of the same group records (a refresh asks it for every group,
+ * and it reads every option) gives its last answer.
+ */
+function lastAnswered(
+  selectedGroup: RefreshSource["selectedGroup"],
+): RefreshSource["selectedGroup"] {
+  let asked: readonly FilterModel[] = [];
+  let answer: FilterModel | null = null;
+  return (groups) => {
+    const same = asked.length === groups.length && asked.every((group, i) => group === groups[i]);
+    if (!same || asked.length === 0) {
+      answer = selectedGroup(groups);
+      asked = [...groups];
+    }
+    return answer;
+  };
 }
 
 /** Refreshes the counts and options of the run's group at `index`. */
@@ -140,7 +164,9 @@ function recounted(facets: Facets, group: FilterModel): FilterOptionModel[] {
     const subFilters = option.subFilters?.map(recount) ?? null;
     const subsChanged = subFilters?.some((sub, i) => sub !== option.subFilters?.[i]) ?? false;
     if (!counts.has(option) && !subsChanged) return option;
-    return optionWith(recount(option), { subFilters });
+    return optionWith(recount(option), {
+      subFilters: subsChanged ? subFilters : option.subFilters,
+    });
   });
 }
 
@@ -191,16 +217,20 @@ function alignGroupWithFacets(run: Run, index: number, isSelected: boolean): voi
   }
 }
 
-/** Multi-select groups: ticked first, then by count and name; Price by band; else by count. */
+/**
+ * Multi-select groups: ticked first, then by count and name; Price by band; else by count.
+ * The group itself when its order does not change.
+ */
 function sortedOptions(run: Run, group: FilterModel): FilterModel {
   const options = [...group.filterOptions];
   if (group.isMultiselect) {
-    const ticked = (option: FilterOptionModel) => Number(run.isTicked(group, option));
+    // Each option's tick read once, not once per comparison.
+    const ticked = new Set(options.filter((option) => run.isTicked(group, option)));
+    const byTick = (a: FilterOptionModel, b: FilterOptionModel) =>
+      ticked.size === 0 ? 0 : Number(ticked.has(b)) - Number(ticked.has(a));
     options.sort(
       (a, b) =>
-        ticked(b) - ticked(a) ||
-        b.count - a.count ||
-        (a.name < b.name ? -1 : a.name > b.name ? 1 : 0),
+        byTick(a, b) || b.count - a.count || (a.name < b.name ? -1 : a.name > b.name ? 1 : 0),
     );
   } else if (group.priority === FilterPriority.price) {
     sortPriceOptions(options);

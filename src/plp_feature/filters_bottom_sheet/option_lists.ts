@@ -6,8 +6,12 @@ export function optionIdentity(option: FilterOptionModel): string {
   return `${option.filterKey ?? "\u0000"}\u0001${option.name}`;
 }
 
-/** A copy of the group with other options; the group itself is left as it is. */
+/**
+ * A copy of the group with other options; the group itself is left as it is, and returned
+ * when the options are the same records in the same order.
+ */
 export function withOptions(group: FilterModel, filterOptions: FilterOptionModel[]): FilterModel {
+  if (sameRecords(group.filterOptions, filterOptions)) return group;
   return new FilterModel({
     name: group.name,
     key: group.key,
@@ -17,11 +21,24 @@ export function withOptions(group: FilterModel, filterOptions: FilterOptionModel
   });
 }
 
-/** A copy of the option with another count or sub-filter list. */
+function sameRecords(
+  a: readonly FilterOptionModel[] | null,
+  b: readonly FilterOptionModel[] | null,
+): boolean {
+  if (a === b) return true;
+  if (a === null || b === null || a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+/** A copy of the option with another count or sub-filter list; the option itself when neither differs. */
 export function optionWith(
   option: FilterOptionModel,
-  changes: { count?: number; subFilters?: FilterOptionModel[] | null },
+  changes: { count?: number; subFilters?: readonly FilterOptionModel[] | null },
 ): FilterOptionModel {
+  const count = changes.count ?? option.count;
+  const subFilters = changes.subFilters === undefined ? option.subFilters : changes.subFilters;
+  if (count === option.count && sameRecords(subFilters, option.subFilters)) return option;
   return new FilterOptionModel({
     name: option.name,
     count: changes.count ?? option.count,

@@ -87,10 +87,10 @@ export function isTicked(
   const option = group?.filterOptions[optionIndex];
   if (group === undefined || option === undefined) return false;
   if (subFilterName === undefined || subFilterName === null) {
-    return state.selection.isTicked(keyIn(group, option));
+    return state.selection.isTickedIn(group.key, option);
   }
   const sub = option.subFilters?.find((item) => item.name === subFilterName);
-  return sub !== undefined && state.selection.isTicked(keyIn(group, sub));
+  return sub !== undefined && state.selection.isTickedIn(group.key, sub);
 }
 
 /** The merchandising categories' filter attributes, which a re-query asks counts of. */
