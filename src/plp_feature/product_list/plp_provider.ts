@@ -43,6 +43,7 @@ export class PLPProvider extends PagedListHolder<ListLoadCall, PLPFiltersHolder>
   private readonly _dataSource: (launch: PLPLaunchValues) => PLPProductsSource;
   private readonly _catalog: ListCatalog;
   private readonly _early: EarlyShowing<ListLoadCall>;
+  private _searchAtEnd: { ticket: LoadTicket; text: () => string } | null = null;
 
   constructor(
     filtersProvider: PLPFiltersHolder,
@@ -111,9 +112,26 @@ export class PLPProvider extends PagedListHolder<ListLoadCall, PLPFiltersHolder>
     filterString: string,
     isSearch: boolean,
     opsId: string,
+    searchAtEnd?: () => string,
   ): Promise<boolean> {
     const call = { page, filterString, isSearch, opsId };
-    return this._load(call, this._paged.ticket(call));
+    const ticket = this._paged.ticket(call);
+    this._searchAtEnd = searchAtEnd ? { ticket, text: searchAtEnd } : null;
+    return this._load(call, ticket);
+  }
+
+  /**
+   * The list's last redraw of a load: the search the load ends with (`searchAtEnd`) is held
+   * by then, so the caller's `setNewQuery` after the load finds it in place and the page
+   * does not draw a second time for it.
+   */
+  private _notifyLoaded(ticket: LoadTicket): void {
+    const search = this._searchAtEnd;
+    if (search?.ticket === ticket) {
+      this._searchAtEnd = null;
+      this.queryForRoute = search.text();
+    }
+    this.notifyListeners();
   }
 
   protected _load(call: ListLoadCall, ticket: LoadTicket): Promise<boolean> {
@@ -158,7 +176,7 @@ export class PLPProvider extends PagedListHolder<ListLoadCall, PLPFiltersHolder>
     const final = await replies.reply;
     if (!current()) return;
     if (!this._applyFinal(final, call, ticket, shown)) {
-      this.notifyListeners();
+      this._notifyLoaded(ticket);
       return;
     }
     if (call.page === 0) {
@@ -166,7 +184,7 @@ export class PLPProvider extends PagedListHolder<ListLoadCall, PLPFiltersHolder>
       void this._catalog.completeChips(this._dataSource(ticket.launch), current, asked.categories);
     }
     sendListViewEvent(this.currentPage, this.productsPages);
-    this.notifyListeners();
+    this._notifyLoaded(ticket);
   }
 
   /** The one search call of the product list. */

@@ -95,9 +95,13 @@ export class ProductListController {
       this._filters.clearSelectedFilters({ query });
       this._lastQuery = query;
     }
-    // A load a newer one superseded says nothing about the search the list shows.
-    if (await this._list.getProductList(this._page, filter, isSearch, launch.plpOpsId)) {
-      this._list.setNewQuery(query ?? this.searchText.trim());
+    // A load a newer one superseded says nothing about the search the list shows. The search
+    // is read as the load ends, from the field as it is then.
+    const searchAtEnd = () => query ?? this.searchText.trim();
+    if (
+      await this._list.getProductList(this._page, filter, isSearch, launch.plpOpsId, searchAtEnd)
+    ) {
+      this._list.setNewQuery(searchAtEnd());
     }
   }
 }
