@@ -206,6 +206,46 @@ function preloadWith(host: string, entry: string): Plugin {
 }
 
 /**
+ * Marks the chunks of the module `entry` and those it imports for eager compilation (V8's
+ * file-wide compile hint, which must be a file's first line; other engines read a comment):
+ * nearly every function in them runs on the way to the first product card, and compiled
+ * while the chunk streams in, off the main thread, none of them stops that first drawing to
+ * be compiled. The source map gains the one unmapped line.
+ */
+function compileEagerly(entry: string): Plugin {
+  const HINT = "//# allFunctionsCalledOnLoad\n";
+  return {
+    name: "vantel-compile-eagerly",
+    apply: "build",
+    generateBundle(_, bundle) {
+      const chunks = Object.values(bundle).filter(
+        (item): item is OutputChunk => item.type === "chunk",
+      );
+      const root = chunks.find((chunk) => chunk.moduleIds.some((id) => id.endsWith(entry)));
+      const marked = new Set<OutputChunk>();
+      const visit = (chunk: OutputChunk | undefined) => {
+        if (!chunk || chunk.isEntry || marked.has(chunk)) return;
+        marked.add(chunk);
+        for (const name of chunk.imports) {
+          const next = bundle[name];
+          visit(next?.type === "chunk" ? next : undefined);
+        }
+      };
+      visit(root);
+      for (const chunk of marked) {
+        chunk.code = HINT + chunk.code;
+        if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
+        const map = bundle[`${chunk.fileName}.map`];
+        if (map?.type === "asset" && typeof map.source === "string") {
+          const parsed = JSON.parse(map.source) as { mappings: string };
+          map.source = JSON.stringify({ ...parsed, mappings: `;${parsed.mappings}` });
+        }
+      }
+    },
+  };
+}
+
+/**
  * Source maps for reading error reports, kept beside the build in `<outDir>-sourcemaps/` and
  * never shipped: the scripts carry no `sourceMappingURL`, and nothing in `dist/` names them.
  */
@@ -238,6 +278,8 @@ export default defineConfig(({ mode, command }) => {
       protocolFiles(),
       sourceMapsBesideBuild(),
       preloadWith("src/plp_feature/plp_service_locator.ts", "src/plp_feature/plp_entry.tsx"),
+      compileEagerly("src/plp_feature/plp_entry.tsx"),
+      compileEagerly("src/plp_feature/plp_service_locator.ts"),
     ],
     resolve: {
       alias: {

@@ -1,5 +1,5 @@
 import type { ComponentChildren, JSX } from "preact";
-import { useContext, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
+import { useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
 import {
   type CustomContainerComponentProps,
   type CustomItemComponentProps,
@@ -49,6 +49,17 @@ function firstScreenRows(rowHeight: number, rows: number): number {
   const { innerHeight, screen } = window;
   const height = Math.max(innerHeight, screen?.width ?? 0, screen?.height ?? 0);
   return Math.min(rows, Math.ceil(height / rowHeight) + 1);
+}
+
+/**
+ * The most rows the window can show: the reply's own frame draws only these, and the rest
+ * of the first screen's rows follow a frame later, so the first cards wait for no card that
+ * is out of view.
+ */
+function rowsInView(rowHeight: number): number {
+  return typeof window === "undefined"
+    ? Number.POSITIVE_INFINITY
+    : Math.ceil(window.innerHeight / rowHeight);
 }
 
 interface Layout {
@@ -150,6 +161,13 @@ export function ProductListView({
   const headerBox = useRef<HTMLDivElement>(null);
   const [layout, setLayout] = useState(() => layoutFor(FIRST_DRAW_WIDTH, 0));
   const [focused, setFocused] = useState<number | null>(null);
+  // A grid opened further down draws all its rows at once: they are placed by the scroll.
+  const [drawsAllRows, setDrawsAllRows] = useState(initialOffset > 0);
+  useEffect(() => {
+    if (drawsAllRows) return;
+    const frame = requestAnimationFrame(() => setDrawsAllRows(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
 
   useLayoutEffect(() => {
     const element = scroller.current;
@@ -160,13 +178,24 @@ export function ProductListView({
     // take the phone-sized guess.
     let width = 0;
     let headerHeight = 0;
+    let drawnWidth = FIRST_DRAW_WIDTH;
+    let nextFrame = 0;
     const apply = () => {
       // A page covered by another route keeps its last layout.
       if (width === 0) return;
+      drawnWidth = width;
       const next = layoutFor(width, headerHeight);
       setLayout((old) =>
         old.width === next.width && old.headerHeight === next.headerHeight ? old : next,
       );
+    };
+    // A new width changes the columns and the rows: drawn at once. The header's height only
+    // tells the virtual list where its rows start in the scroll, which the next frame does
+    // for, so the frame that draws the first cards lays them out only once.
+    const applyInTurn = () => {
+      cancelAnimationFrame(nextFrame);
+      if (width !== drawnWidth) apply();
+      else nextFrame = requestAnimationFrame(apply);
     };
     if (typeof ResizeObserver === "undefined") {
       width = element.clientWidth;
@@ -183,11 +212,14 @@ export function ProductListView({
           headerHeight = border ? Math.round(border.blockSize) : head.offsetHeight;
         }
       }
-      apply();
+      applyInTurn();
     });
     observer.observe(element);
     observer.observe(head);
-    return () => observer.disconnect();
+    return () => {
+      cancelAnimationFrame(nextFrame);
+      observer.disconnect();
+    };
   }, []);
 
   useLayoutEffect(() => {
@@ -204,7 +236,8 @@ export function ProductListView({
   }, [loadFailed]);
 
   const { columns, rowHeight } = layout;
-  const rows = Math.ceil(products.length / columns);
+  const allRows = Math.ceil(products.length / columns);
+  const rows = drawsAllRows ? allRows : Math.min(allRows, rowsInView(rowHeight));
   const focusedRow =
     focused !== null && focused < products.length ? Math.floor(focused / columns) : null;
   const keepMounted = useMemo(() => (focusedRow === null ? undefined : [focusedRow]), [focusedRow]);
@@ -245,7 +278,7 @@ export function ProductListView({
         item={GridRow}
         keepMounted={keepMounted}
         // A grid opened further down waits for its rows to be placed there.
-        ssrCount={initialOffset > 0 ? undefined : firstScreenRows(rowHeight, rows)}
+        ssrCount={initialOffset > 0 ? undefined : firstScreenRows(rowHeight, allRows)}
         data={{ length: rows }}
       >
         {(_, row: number) => {
