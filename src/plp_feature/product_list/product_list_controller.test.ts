@@ -64,6 +64,19 @@ describe("the search text for routes", () => {
     expect(provider.queryForRoute).toBe("roses");
   });
 
+  it("is held by the redraw that shows the opening reply, so the page draws once for both", async () => {
+    source.family = ok([merchandisingCategory({ name: "Family" })]);
+    source.pages.set(0, searchResult({ hits: hits(2, "Rose") }));
+    const searchAtEachShownList: (string | null)[] = [];
+    provider.addListener(() => {
+      if (provider.status === "ready") searchAtEachShownList.push(provider.queryForRoute);
+    });
+    controller.searchText = " roses ";
+    controller.open();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(searchAtEachShownList).toEqual(["roses"]);
+  });
+
   it("tells the views once per load when the search text did not change", async () => {
     // Held catalog lists, so the page load itself has one thing to tell.
     source.family = ok([merchandisingCategory({ name: "Family" })]);

@@ -1,6 +1,10 @@
 import { act, render } from "@testing-library/preact";
-import { afterEach, beforeEach, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, expect, it, onTestFinished, vi } from "vitest";
 import { LoadMoreController } from "../../../../../visual_helper/load_more_controller";
+import { ProductModel } from "../../../../data/models/product_model";
+import { hitJson } from "../../../../data/models/product_model_fixtures";
+import { plpLaunch } from "../../../../plp_launch";
+import { registerTestStorage, renderPLPView } from "../testing/plp_view_harness";
 import { ProductListView } from "./product_list_view";
 
 /** Reports boxes only when told to, as a browser does once it has laid the page out. */
@@ -77,4 +81,38 @@ it("draws without reading a box, then takes its columns from the reported width"
   // 900 px less the side margins holds four tiles of at most 257 px.
   expect(grid.style.getPropertyValue("--grid-columns")).toBe("4");
   expect(ownReads).toBe(0);
+});
+
+it("draws the rows the window shows with the reply, and the rest of the first screen a frame later", async () => {
+  await registerTestStorage();
+  const launch = { ...plpLaunch };
+  onTestFinished(() => {
+    Object.assign(plpLaunch, launch);
+  });
+  Object.assign(plpLaunch, { plpOpsId: "4", plpCurrency: "KWD", plpDecimalPlace: 3 });
+  vi.stubGlobal("innerHeight", 600);
+  vi.stubGlobal("screen", { width: 390, height: 1200 });
+  const frames: FrameRequestCallback[] = [];
+  vi.stubGlobal("requestAnimationFrame", (callback: FrameRequestCallback) => frames.push(callback));
+  vi.stubGlobal("cancelAnimationFrame", () => {});
+  const products = Array.from({ length: 20 }, (_, i) =>
+    ProductModel.fromJson(hitJson({ sku: `sku-${i}`, objectID: String(i) })),
+  );
+  const view = renderPLPView(() => (
+    <ProductListView
+      products={products}
+      header={<div />}
+      controller={new LoadMoreController()}
+      onLoadMore={async () => {}}
+    />
+  ));
+  const cards = () => view.queryAllByTestId("product-card").length;
+  // Rows of 251 px at the phone-sized guess: 600 px of window show at most 3 rows of two.
+  expect(cards()).toBe(6);
+
+  await act(async () => {
+    for (const frame of frames.splice(0)) frame(performance.now());
+  });
+  // The first screen, either way up: 1200 px hold 5 rows, and one more.
+  expect(cards()).toBe(12);
 });
