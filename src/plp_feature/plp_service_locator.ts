@@ -17,6 +17,7 @@ import { AlgoliaInitialization } from "../core/search/algolia_initialization";
 import type { JsonValue } from "../platform/host_channel";
 import { PreferenceStore } from "../platform/preference_store";
 import { reportViewError } from "../platform/view_error";
+import { FirstCatalogCalls } from "./data/data_source/first_catalog_calls";
 import { plpLaunch } from "./plp_launch";
 
 export { searchClientHolder } from "../core/search/algolia_initialization";
@@ -28,6 +29,17 @@ export const plpServiceLocator = sL;
 /** The catalog client of the wing, as registered by the set-up; the data room reads it here. */
 export function plpApiClient(): ApiClient {
   return plpServiceLocator.get(ApiClientKey);
+}
+
+/** The first catalog calls of the list a command opens: sent here, taken by the list's load. */
+export const firstCatalogCalls = new FirstCatalogCalls(plpApiClient);
+
+/**
+ * Sends the catalog calls the list's first page will ask for, over the set-up just made and
+ * the launch values just filled, so they need not wait for the list's code to load.
+ */
+export function sendFirstCatalogCalls(): void {
+  firstCatalogCalls.send({ opsId: plpLaunch.plpOpsId, userOrigin: plpLaunch.plpUserOrigin });
 }
 
 function decodeArguments(): Record<string, JsonValue> {

@@ -1,3 +1,4 @@
+import type { SentCatalogCalls } from "../data/data_source/first_catalog_calls";
 import type { ListInputs } from "../data/list_inputs_memory";
 import type { AllCategoriesModel } from "../data/models/all_categories_model";
 import type { MerchandisingCategoryModel } from "../data/models/merchandising_category_model";
@@ -7,7 +8,7 @@ import type { PLPProductsSource } from "./plp_ports";
 import { extraFacetNames } from "./quick_filter_chips";
 
 /** The catalog calls of the product list. */
-type CatalogSource = Omit<PLPProductsSource, "getProducts">;
+export type CatalogSource = Omit<PLPProductsSource, "getProducts">;
 
 /** The catalog's answers for one query: null where the list did not ask. */
 export interface CatalogAnswers {
@@ -97,5 +98,33 @@ export function askCatalog(source: CatalogSource, needs: CatalogNeeds): AskedCat
       needs.firstPage && needs.userOrigin !== "occasion"
         ? loadList(() => source.allCategories())
         : null,
+  };
+}
+
+/** Whether a load asks for every first call: the first page of a list that holds nothing. */
+export function asksFirstCalls(needs: CatalogNeeds): boolean {
+  return needs.firstPage && !needs.merchandisingHeld && !needs.familyHeld;
+}
+
+/**
+ * A catalog source that answers with calls already in flight, each once, and asks `source`
+ * for anything else.
+ */
+export function sentCatalogSource(sent: SentCatalogCalls, source: CatalogSource): CatalogSource {
+  const left: { -readonly [K in keyof SentCatalogCalls]: SentCatalogCalls[K] | null } = {
+    ...sent,
+  };
+  const once = <K extends keyof SentCatalogCalls>(key: K): SentCatalogCalls[K] | null => {
+    const call = left[key];
+    left[key] = null;
+    return call;
+  };
+  return {
+    getIndexName: (opsId) => once("indexName") ?? source.getIndexName(opsId),
+    filterMerchandisingCategories: () =>
+      once("merchandising") ?? source.filterMerchandisingCategories(),
+    filterFamilyMerchandisingCategories: () =>
+      once("family") ?? source.filterFamilyMerchandisingCategories(),
+    allCategories: () => once("categories") ?? source.allCategories(),
   };
 }
