@@ -1,7 +1,6 @@
 import { mkdirSync, readFileSync, renameSync, rmSync } from "node:fs";
 import { dirname, join } from "node:path";
 import preact from "@preact/preset-vite";
-import type { OutputBundle, OutputChunk } from "rolldown";
 import { defineConfig, loadEnv, type Plugin, runnerImport } from "vite";
 
 /** The mode of a release build; every other mode (development, test, local) may use the stand-ins. */
@@ -163,49 +162,6 @@ function protocolFiles(): Plugin {
 }
 
 /**
- * Puts the chunks and stylesheets of the module `entry` in the preload list of the dynamic
- * import of `host`, so the browser fetches them beside it: the product list's set-up chunk
- * is always followed by its page chunk, which then need not wait for a round of its own.
- */
-function preloadWith(host: string, entry: string): Plugin {
-  let bundle: OutputBundle | null = null;
-  const chunkOf = (source: string) =>
-    Object.values(bundle ?? {}).find(
-      (item): item is OutputChunk =>
-        item.type === "chunk" && item.moduleIds.some((id) => id.endsWith(source)),
-    );
-  return {
-    name: "vantel-preload-with",
-    apply: "build",
-    // Runs before the preload lists are written, which read the bundle kept here.
-    generateBundle(_, output) {
-      bundle = output;
-    },
-    config: () => ({
-      build: {
-        modulePreload: {
-          resolveDependencies(filename, deps) {
-            if (chunkOf(host)?.fileName !== filename) return deps;
-            const files = new Set(deps);
-            const visit = (chunk: OutputChunk | undefined) => {
-              if (!chunk || chunk.isEntry || files.has(chunk.fileName)) return;
-              files.add(chunk.fileName);
-              for (const css of chunk.viteMetadata?.importedCss ?? []) files.add(css);
-              for (const name of chunk.imports) {
-                const next = bundle?.[name];
-                visit(next?.type === "chunk" ? next : undefined);
-              }
-            };
-            visit(chunkOf(entry));
-            return [...files];
-          },
-        },
-      },
-    }),
-  };
-}
-
-/**
  * Source maps for reading error reports, kept beside the build in `<outDir>-sourcemaps/` and
  * never shipped: the scripts carry no `sourceMappingURL`, and nothing in `dist/` names them.
  */
@@ -232,13 +188,7 @@ export default defineConfig(({ mode, command }) => {
   checkReleaseSettings(mode, command);
   return {
     base: "./",
-    plugins: [
-      preact(),
-      contentSecurityPolicy(mode),
-      protocolFiles(),
-      sourceMapsBesideBuild(),
-      preloadWith("src/plp_feature/plp_service_locator.ts", "src/plp_feature/plp_entry.tsx"),
-    ],
+    plugins: [preact(), contentSecurityPolicy(mode), protocolFiles(), sourceMapsBesideBuild()],
     resolve: {
       alias: {
         react: "preact/compat",

@@ -150,10 +150,13 @@ async function setUpProductList(
     lang,
     locators.plpLaunch.plpOpsId,
     decoded.bearerToken,
+    () => {
+      // The list's first catalog calls leave as soon as their client is made; the list's
+      // first load takes them once its chunk is in.
+      if (isNewest()) locators.sendFirstCatalogCalls();
+    },
   );
   locators.setDataInSP();
-  // The list's first catalog calls leave now; its load takes them once its chunk is in.
-  if (isNewest()) locators.sendFirstCatalogCalls();
   await startOrRebuildRoot(PLP_HOST_METHOD, locators.plpLaunch.plpLanguage, isNewest);
 }
 

@@ -35,8 +35,8 @@ export function plpApiClient(): ApiClient {
 export const firstCatalogCalls = new FirstCatalogCalls(plpApiClient);
 
 /**
- * Sends the catalog calls the list's first page will ask for, over the set-up just made and
- * the launch values just filled, so they need not wait for the list's code to load.
+ * Sends the catalog calls the list's first page will ask for, over the catalog client just
+ * registered and the launch values just filled, so they need not wait for the list's code.
  */
 export function sendFirstCatalogCalls(): void {
   firstCatalogCalls.send({ opsId: plpLaunch.plpOpsId, userOrigin: plpLaunch.plpUserOrigin });
@@ -58,12 +58,16 @@ function requireInt(args: Record<string, JsonValue>, key: string): number {
   return value;
 }
 
-/** Product-list set-up. Failures reach the caller. */
+/**
+ * Product-list set-up. Failures reach the caller. `catalogReady` runs as soon as the catalog
+ * client is registered, before the search client is made.
+ */
 export async function plpSetupLocators(
   buildVariant: string | null,
   lang: string,
   opsId: string,
   bearerToken: unknown,
+  catalogReady: () => void = () => {},
 ): Promise<void> {
   sL.registerSingleton(AppConfigKey, AppConfig.create(buildVariant));
   const store = await PreferenceStore.getInstance();
@@ -82,6 +86,7 @@ export async function plpSetupLocators(
       headersProvider: async () => ({ lang, opsId }),
     }),
   );
+  catalogReady();
   const config = sL.get(AppConfigKey);
   await AlgoliaInitialization.initAlgolia(
     config.algoliaAppId,
