@@ -110,15 +110,18 @@ async function loadPlpSetUp(): Promise<PlpSetUp> {
 }
 
 /**
- * What a product-list command loads, all fetched at once when it arrives: the set-up, the
- * shell and the list's own chunk need not wait for each other.
+ * Fetches what a product-list command needs as soon as it arrives: the set-up chunk, and the
+ * moment it is in, the list's page chunk, which then loads and compiles while the set-up runs
+ * and the first catalog calls are out. The set-up never waits for the page chunk: compiling
+ * that first would hold the catalog calls up.
  */
 function preloadProductList(): void {
-  Promise.all([loadPlpSetUp(), loadShell().then((loaded) => loaded.loadPlpExperience())]).catch(
-    () => {
+  loadPlpSetUp()
+    .then(() => loadShell())
+    .then((loaded) => loaded.loadPlpExperience())
+    .catch(() => {
       // Loaded again, and the failure handled, by the command itself.
-    },
-  );
+    });
 }
 
 async function onProductListCommand(args: JsonValue, isNewest: IsNewest): Promise<void> {
