@@ -109,6 +109,8 @@ async function loadPlpSetUp(): Promise<PlpSetUp> {
   return plpSetUp;
 }
 
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 /**
  * Fetches what a product-list command needs as soon as it arrives: the set-up chunk, and the
  * moment it is in, the list's page chunk, which then loads and compiles while the set-up runs
@@ -117,6 +119,9 @@ async function loadPlpSetUp(): Promise<PlpSetUp> {
  */
 function preloadProductList(): void {
   loadPlpSetUp()
+    // A task later: the command's set-up runs on from the same chunk in microtasks, so its
+    // catalog calls leave before the page chunk's import starts its own work.
+    .then(nextTask)
     .then(() => loadShell())
     .then((loaded) => loaded.loadPlpExperience())
     .catch(() => {
