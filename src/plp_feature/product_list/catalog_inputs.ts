@@ -1,3 +1,5 @@
+import { catalogCalls } from "../data/data_source/catalog_calls";
+import type { CatalogAnswer } from "../data/data_source/catalog_requests";
 import type { SentCatalogCalls } from "../data/data_source/first_catalog_calls";
 import type { ListInputs } from "../data/list_inputs_memory";
 import type { AllCategoriesModel } from "../data/models/all_categories_model";
@@ -108,23 +110,44 @@ export function asksFirstCalls(needs: CatalogNeeds): boolean {
 
 /**
  * A catalog source that answers with calls already in flight, each once, and asks `source`
- * for anything else.
+ * for anything else. Their answers are read as the source's own calls read theirs.
  */
 export function sentCatalogSource(sent: SentCatalogCalls, source: CatalogSource): CatalogSource {
-  const left: { -readonly [K in keyof SentCatalogCalls]: SentCatalogCalls[K] | null } = {
-    ...sent,
-  };
-  const once = <K extends keyof SentCatalogCalls>(key: K): SentCatalogCalls[K] | null => {
-    const call = left[key];
+  const left: Record<
+    "indexName" | "merchandising" | "family" | "categories",
+    CatalogAnswer | null
+  > = { ...sent };
+  const { api } = sent;
+  /** The call `key` in flight, read by `read`, the first time; then `ask` the source. */
+  const once = <T>(key: keyof typeof left, read: (answer: CatalogAnswer) => T, ask: () => T) => {
+    const answer = left[key];
     left[key] = null;
-    return call;
+    return answer ? read(answer) : ask();
   };
   return {
-    getIndexName: (opsId) => once("indexName") ?? source.getIndexName(opsId),
+    getIndexName: (opsId) =>
+      once(
+        "indexName",
+        (answer) => catalogCalls.getIndexName(api, opsId, answer),
+        () => source.getIndexName(opsId),
+      ),
     filterMerchandisingCategories: () =>
-      once("merchandising") ?? source.filterMerchandisingCategories(),
+      once(
+        "merchandising",
+        (answer) => catalogCalls.filterMerchandisingCategories(api, answer),
+        () => source.filterMerchandisingCategories(),
+      ),
     filterFamilyMerchandisingCategories: () =>
-      once("family") ?? source.filterFamilyMerchandisingCategories(),
-    allCategories: () => once("categories") ?? source.allCategories(),
+      once(
+        "family",
+        (answer) => catalogCalls.filterFamilyMerchandisingCategories(api, answer),
+        () => source.filterFamilyMerchandisingCategories(),
+      ),
+    allCategories: () =>
+      once(
+        "categories",
+        (answer) => catalogCalls.allCategories(api, answer),
+        () => source.allCategories(),
+      ),
   };
 }

@@ -91,19 +91,25 @@ describe("the list's opening load and the catalog calls sent for it", () => {
     expect(wire).toHaveLength(4);
   });
 
-  it("fails as its own index-name call would, and Try again asks the catalog", async () => {
-    indexReply = async () => json({ message: "down" }, 500);
-    sent.send({ opsId: "4", userOrigin: "" });
-    await open();
+  it.each([
+    ["a failed call", () => json({ message: "down" }, 500)],
+    ["an answer that does not read", () => json({ indexName: 4 })],
+  ])(
+    "fails on %s as its own index-name call would, and Try again asks the catalog",
+    async (_, failing) => {
+      indexReply = async () => failing();
+      sent.send({ opsId: "4", userOrigin: "" });
+      await open();
 
-    expect(provider.status).toBe("error");
-    expect(catalogAsked()).toEqual([]);
-    expect(source.productCalls).toEqual([]);
+      expect(provider.status).toBe("error");
+      expect(catalogAsked()).toEqual([]);
+      expect(source.productCalls).toEqual([]);
 
-    await provider.retryFailedLoad();
-    expect(catalogAsked()).toContain("getIndexName(4)");
-    expect(provider.status).toBe("ready");
-  });
+      await provider.retryFailedLoad();
+      expect(catalogAsked()).toContain("getIndexName(4)");
+      expect(provider.status).toBe("ready");
+    },
+  );
 
   it.each([
     ["another operation area", () => sent.send({ opsId: "5", userOrigin: "" })],

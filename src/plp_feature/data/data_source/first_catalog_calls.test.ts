@@ -68,7 +68,8 @@ describe("FirstCatalogCalls", () => {
   it("gives the calls to a load for the same values and client, once", async () => {
     calls.send({ opsId: "4", userOrigin: "category" });
     const taken = calls.take({ opsId: "4", userOrigin: "category" });
-    await expect(taken?.indexName).resolves.toBe("products_4");
+    expect(taken?.api).toBe(inUse);
+    expect((await taken?.indexName)?.data).toBe("products_4");
     expect((await taken?.merchandising)?.data).toEqual([]);
     expect(calls.take({ opsId: "4", userOrigin: "category" })).toBeNull();
   });
@@ -101,13 +102,10 @@ describe("FirstCatalogCalls", () => {
     expect(unregistered.take({ opsId: "4", userOrigin: "category" })).toBeNull();
   });
 
-  it("passes an index-name failure to the load that takes it, and to nobody otherwise", async () => {
+  it("hands a failed call on as the error answer it is", async () => {
     reply = (path) => (path.includes("indexName") ? json({ message: "down" }, 500) : json([]));
     calls.send({ opsId: "4", userOrigin: "category" });
-    calls.drop();
-    // An untaken failure must not surface as an unhandled rejection (the run fails on one).
-    await settle();
-    calls.send({ opsId: "4", userOrigin: "category" });
-    await expect(calls.take({ opsId: "4", userOrigin: "category" })?.indexName).rejects.toThrow();
+    const answer = await calls.take({ opsId: "4", userOrigin: "category" })?.indexName;
+    expect(answer?.hasErrorOrNoData).toBe(true);
   });
 });

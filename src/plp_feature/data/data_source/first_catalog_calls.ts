@@ -1,16 +1,17 @@
 import type { ApiClient } from "../../../core/api/api_client";
-import type { ResponseApi } from "../../../core/api/response_api";
-import type { AllCategoriesModel } from "../models/all_categories_model";
-import type { MerchandisingCategoryModel } from "../models/merchandising_category_model";
-import { catalogCalls } from "./catalog_calls";
+import { type CatalogAnswer, catalogRequests } from "./catalog_requests";
 
-/** The catalog calls a list's first page asks for while it holds nothing yet, in flight. */
+/**
+ * The catalog calls a list's first page asks for while it holds nothing yet, in flight, with
+ * the client that sent them; the list reads their answers (`catalog_calls.ts`).
+ */
 export interface SentCatalogCalls {
-  readonly indexName: Promise<string>;
-  readonly merchandising: Promise<ResponseApi<MerchandisingCategoryModel[]>>;
-  readonly family: Promise<ResponseApi<MerchandisingCategoryModel[]>>;
+  readonly api: ApiClient;
+  readonly indexName: CatalogAnswer;
+  readonly merchandising: CatalogAnswer;
+  readonly family: CatalogAnswer;
   /** Null for the occasion origin, whose first page does not ask for the category list. */
-  readonly categories: Promise<ResponseApi<AllCategoriesModel[]>> | null;
+  readonly categories: CatalogAnswer | null;
 }
 
 /** The launch values the calls depend on beyond their catalog client. */
@@ -19,8 +20,6 @@ export interface CatalogCallsFor {
   readonly userOrigin: string;
 }
 
-const ignore = () => {};
-
 /**
  * The first catalog calls of a product-list command, sent as soon as its set-up is done so
  * they need not wait for the list's code to load. They are held for the one load that opens
@@ -28,11 +27,7 @@ const ignore = () => {};
  * newer command or a load for other values finds nothing and asks the catalog itself.
  */
 export class FirstCatalogCalls {
-  private _sent: {
-    readonly api: ApiClient;
-    readonly for: CatalogCallsFor;
-    readonly calls: SentCatalogCalls;
-  } | null = null;
+  private _sent: { readonly for: CatalogCallsFor; readonly calls: SentCatalogCalls } | null = null;
 
   constructor(
     /**
@@ -46,16 +41,15 @@ export class FirstCatalogCalls {
   send(values: CatalogCallsFor): void {
     const { opsId, userOrigin } = values;
     const api = this._api();
+    // Answers never reject: one nobody takes is simply dropped.
     const calls: SentCatalogCalls = {
-      indexName: catalogCalls.getIndexName(api, opsId),
-      merchandising: catalogCalls.filterMerchandisingCategories(api),
-      family: catalogCalls.filterFamilyMerchandisingCategories(api),
-      categories: userOrigin === "occasion" ? null : catalogCalls.allCategories(api),
+      api,
+      indexName: catalogRequests.indexName(api, opsId),
+      merchandising: catalogRequests.merchandisingCategories(api),
+      family: catalogRequests.familyMerchandisingCategories(api),
+      categories: userOrigin === "occasion" ? null : catalogRequests.allCategories(api),
     };
-    // Nobody may take them; their failure is then nobody's to hear. A load that takes them
-    // awaits the calls themselves and hears it as from its own.
-    calls.indexName.catch(ignore);
-    this._sent = { api, for: { opsId, userOrigin }, calls };
+    this._sent = { for: { opsId, userOrigin }, calls };
   }
 
   private _apiInUse(): ApiClient | null {
@@ -81,7 +75,7 @@ export class FirstCatalogCalls {
     this._sent = null;
     if (sent === null) return null;
     const fits =
-      sent.api === this._apiInUse() &&
+      sent.calls.api === this._apiInUse() &&
       sent.for.opsId === values.opsId &&
       sent.for.userOrigin === values.userOrigin;
     return fits ? sent.calls : null;
