@@ -1,5 +1,4 @@
 import { catalogCalls } from "../data/data_source/catalog_calls";
-import type { CatalogAnswer } from "../data/data_source/catalog_requests";
 import type { SentCatalogCalls } from "../data/data_source/first_catalog_calls";
 import type { ListInputs } from "../data/list_inputs_memory";
 import type { AllCategoriesModel } from "../data/models/all_categories_model";
@@ -109,45 +108,18 @@ export function asksFirstCalls(needs: CatalogNeeds): boolean {
 }
 
 /**
- * A catalog source that answers with calls already in flight, each once, and asks `source`
- * for anything else. Their answers are read as the source's own calls read theirs.
+ * The catalog source of one `askCatalog` that takes calls already in flight, reading their
+ * answers as the data source's own calls read theirs.
  */
-export function sentCatalogSource(sent: SentCatalogCalls, source: CatalogSource): CatalogSource {
-  const left: Record<
-    "indexName" | "merchandising" | "family" | "categories",
-    CatalogAnswer | null
-  > = { ...sent };
+export function sentCatalogSource(sent: SentCatalogCalls): CatalogSource {
   const { api } = sent;
-  /** The call `key` in flight, read by `read`, the first time; then `ask` the source. */
-  const once = <T>(key: keyof typeof left, read: (answer: CatalogAnswer) => T, ask: () => T) => {
-    const answer = left[key];
-    left[key] = null;
-    return answer ? read(answer) : ask();
-  };
   return {
-    getIndexName: (opsId) =>
-      once(
-        "indexName",
-        (answer) => catalogCalls.getIndexName(api, opsId, answer),
-        () => source.getIndexName(opsId),
-      ),
+    getIndexName: (opsId) => catalogCalls.getIndexName(api, opsId, sent.indexName),
     filterMerchandisingCategories: () =>
-      once(
-        "merchandising",
-        (answer) => catalogCalls.filterMerchandisingCategories(api, answer),
-        () => source.filterMerchandisingCategories(),
-      ),
+      catalogCalls.filterMerchandisingCategories(api, sent.merchandising),
     filterFamilyMerchandisingCategories: () =>
-      once(
-        "family",
-        (answer) => catalogCalls.filterFamilyMerchandisingCategories(api, answer),
-        () => source.filterFamilyMerchandisingCategories(),
-      ),
-    allCategories: () =>
-      once(
-        "categories",
-        (answer) => catalogCalls.allCategories(api, answer),
-        () => source.allCategories(),
-      ),
+      catalogCalls.filterFamilyMerchandisingCategories(api, sent.family),
+    // Sent unless the origin asks for no category list; `askCatalog` then does not call this.
+    allCategories: () => catalogCalls.allCategories(api, sent.categories ?? undefined),
   };
 }

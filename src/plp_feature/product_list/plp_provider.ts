@@ -217,10 +217,8 @@ export class PLPProvider extends PagedListHolder<ListLoadCall, PLPFiltersHolder>
   private _catalogSource(dataSource: CatalogSource, needs: CatalogNeeds): CatalogSource {
     const sent = this._firstCalls;
     this._firstCalls = null;
-    if (sent === null) return dataSource;
-    const taken = asksFirstCalls(needs) ? sent.take(needs) : null;
-    sent.drop();
-    return taken ? sentCatalogSource(taken, dataSource) : dataSource;
+    const taken = sent && asksFirstCalls(needs) ? sent.take(needs) : null;
+    return taken ? sentCatalogSource(taken) : dataSource;
   }
 
   /** The one search call of the product list. */

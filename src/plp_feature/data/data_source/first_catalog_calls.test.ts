@@ -91,15 +91,10 @@ describe("FirstCatalogCalls", () => {
     expect(calls.take({ opsId: "4", userOrigin: "category" })).toBeNull();
   });
 
-  it("gives nothing once dropped, or when no client is registered", () => {
+  it("gives nothing once dropped", () => {
     calls.send({ opsId: "4", userOrigin: "category" });
     calls.drop();
     expect(calls.take({ opsId: "4", userOrigin: "category" })).toBeNull();
-    calls.send({ opsId: "4", userOrigin: "category" });
-    const unregistered = new FirstCatalogCalls(() => {
-      throw new Error("No catalog client registered");
-    });
-    expect(unregistered.take({ opsId: "4", userOrigin: "category" })).toBeNull();
   });
 
   it("hands a failed call on as the error answer it is", async () => {

@@ -52,15 +52,6 @@ export class FirstCatalogCalls {
     this._sent = { for: { opsId, userOrigin }, calls };
   }
 
-  private _apiInUse(): ApiClient | null {
-    try {
-      return this._api();
-    } catch {
-      // No client registered: none can be the one the calls were made with.
-      return null;
-    }
-  }
-
   /** Forgets the calls held: their answers, when they come, go to nobody. */
   drop(): void {
     this._sent = null;
@@ -75,7 +66,7 @@ export class FirstCatalogCalls {
     this._sent = null;
     if (sent === null) return null;
     const fits =
-      sent.calls.api === this._apiInUse() &&
+      sent.calls.api === this._api() &&
       sent.for.opsId === values.opsId &&
       sent.for.userOrigin === values.userOrigin;
     return fits ? sent.calls : null;
