@@ -109,24 +109,17 @@ async function loadPlpSetUp(): Promise<PlpSetUp> {
   return plpSetUp;
 }
 
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
 /**
- * Fetches what a product-list command needs as soon as it arrives: the set-up chunk, and the
- * moment it is in, the list's page chunk, which then loads and compiles while the set-up runs
- * and the first catalog calls are out. The set-up never waits for the page chunk: compiling
- * that first would hold the catalog calls up.
+ * Fetches what a product-list command needs, all at once as soon as it arrives: the set-up
+ * chunk and the list's page chunk. The set-up never waits for the page chunk; its catalog
+ * calls leave while the page chunk is still coming.
  */
 function preloadProductList(): void {
-  loadPlpSetUp()
-    // A task later: the command's set-up runs on from the same chunk in microtasks, so its
-    // catalog calls leave before the page chunk's import starts its own work.
-    .then(nextTask)
-    .then(() => loadShell())
-    .then((loaded) => loaded.loadPlpExperience())
-    .catch(() => {
+  Promise.all([loadPlpSetUp(), loadShell().then((loaded) => loaded.loadPlpExperience())]).catch(
+    () => {
       // Loaded again, and the failure handled, by the command itself.
-    });
+    },
+  );
 }
 
 async function onProductListCommand(args: JsonValue, isNewest: IsNewest): Promise<void> {
