@@ -1,7 +1,7 @@
 import { mkdirSync, readFileSync, renameSync, rmSync } from "node:fs";
 import { dirname, join } from "node:path";
 import preact from "@preact/preset-vite";
-import type { OutputBundle, OutputChunk } from "rolldown";
+import type { OutputChunk } from "rolldown";
 import { defineConfig, loadEnv, type Plugin, runnerImport } from "vite";
 
 /** The mode of a release build; every other mode (development, test, local) may use the stand-ins. */
@@ -163,49 +163,6 @@ function protocolFiles(): Plugin {
 }
 
 /**
- * Puts the chunks and stylesheets of the module `entry` in the preload list of the dynamic
- * import of `host`, so the browser fetches them beside it: the product list's set-up chunk
- * is always followed by its page chunk, which then need not wait for a round of its own.
- */
-function preloadWith(host: string, entry: string): Plugin {
-  let bundle: OutputBundle | null = null;
-  const chunkOf = (source: string) =>
-    Object.values(bundle ?? {}).find(
-      (item): item is OutputChunk =>
-        item.type === "chunk" && item.moduleIds.some((id) => id.endsWith(source)),
-    );
-  return {
-    name: "vantel-preload-with",
-    apply: "build",
-    // Runs before the preload lists are written, which read the bundle kept here.
-    generateBundle(_, output) {
-      bundle = output;
-    },
-    config: () => ({
-      build: {
-        modulePreload: {
-          resolveDependencies(filename, deps) {
-            if (chunkOf(host)?.fileName !== filename) return deps;
-            const files = new Set(deps);
-            const visit = (chunk: OutputChunk | undefined) => {
-              if (!chunk || chunk.isEntry || files.has(chunk.fileName)) return;
-              files.add(chunk.fileName);
-              for (const css of chunk.viteMetadata?.importedCss ?? []) files.add(css);
-              for (const name of chunk.imports) {
-                const next = bundle?.[name];
-                visit(next?.type === "chunk" ? next : undefined);
-              }
-            };
-            visit(chunkOf(entry));
-            return [...files];
-          },
-        },
-      },
-    }),
-  };
-}
-
-/**
  * Marks the chunks of the module `entry` and those it imports for eager compilation (V8's
  * file-wide compile hint, which must be a file's first line; other engines read a comment):
  * nearly every function in them runs on the way to the first product card, and compiled
@@ -277,7 +234,6 @@ export default defineConfig(({ mode, command }) => {
       contentSecurityPolicy(mode),
       protocolFiles(),
       sourceMapsBesideBuild(),
-      preloadWith("src/plp_feature/plp_service_locator.ts", "src/plp_feature/plp_entry.tsx"),
       compileEagerly("src/plp_feature/plp_entry.tsx"),
       compileEagerly("src/plp_feature/plp_service_locator.ts"),
     ],

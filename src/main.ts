@@ -99,10 +99,46 @@ async function onConsentCommand(args: JsonValue, isNewest: IsNewest): Promise<vo
   startConsentTree();
 }
 
+type PlpSetUp = typeof import("./plp_feature/plp_service_locator");
+
+/** The product list's set-up once it has loaded; until then it holds no catalog calls. */
+let plpSetUp: PlpSetUp | null = null;
+
+async function loadPlpSetUp(): Promise<PlpSetUp> {
+  plpSetUp ??= await import("./plp_feature/plp_service_locator");
+  return plpSetUp;
+}
+
+/**
+ * Fetches what a product-list command needs, all at once as soon as it arrives: the set-up
+ * chunk and the list's page chunk. The set-up never waits for the page chunk; its catalog
+ * calls leave while the page chunk is still coming.
+ */
+function preloadProductList(): void {
+  Promise.all([loadPlpSetUp(), loadShell().then((loaded) => loaded.loadPlpExperience())]).catch(
+    () => {
+      // Loaded again, and the failure handled, by the command itself.
+    },
+  );
+}
+
 async function onProductListCommand(args: JsonValue, isNewest: IsNewest): Promise<void> {
   if (typeof args !== "string") throw new TypeError("The product-list arguments are not a text");
   hostState.plpArguments = args;
-  const locators = await import("./plp_feature/plp_service_locator");
+  const locators = await loadPlpSetUp();
+  try {
+    await setUpProductList(locators, args, isNewest);
+  } finally {
+    // Calls its own list did not take are nobody's.
+    locators.firstCatalogCalls.drop();
+  }
+}
+
+async function setUpProductList(
+  locators: PlpSetUp,
+  args: string,
+  isNewest: IsNewest,
+): Promise<void> {
   locators.setPLPData();
   const decoded = argumentMap(JSON.parse(args) as JsonValue);
   const buildVariant = decoded.buildVariant;
@@ -115,6 +151,11 @@ async function onProductListCommand(args: JsonValue, isNewest: IsNewest): Promis
     lang,
     locators.plpLaunch.plpOpsId,
     decoded.bearerToken,
+    () => {
+      // The list's first catalog calls leave as soon as their client is made; the list's
+      // first load takes them once its chunk is in.
+      if (isNewest()) locators.sendFirstCatalogCalls();
+    },
   );
   locators.setDataInSP();
   await startOrRebuildRoot(PLP_HOST_METHOD, locators.plpLaunch.plpLanguage, isNewest);
@@ -166,20 +207,29 @@ async function reportFault(method: HostCommandName, args: JsonValue): Promise<vo
 // its place in the order on arrival, and starts once its fault has gone to the host.
 /** A command that draws a screen, in its place in the order once its fault is reported. */
 function screenCommand(run: (args: JsonValue, isNewest: IsNewest) => Promise<void>): Handler {
-  return (args, fits, reported) =>
-    order.screen(
+  return (args, fits, reported) => {
+    // Catalog calls sent for an earlier command are not for the screen this one draws. A
+    // command that will not draw leaves the one before it the newest, and its calls with it.
+    if (fits) plpSetUp?.firstCatalogCalls.drop();
+    return order.screen(
       async (isNewest) => {
         await reported;
         await run(args, isNewest);
       },
       { willDraw: fits },
     );
+  };
 }
+
+const productListCommand = screenCommand(onProductListCommand);
 
 const handlers: Record<CommandExperience, Handler> = {
   chat: screenCommand(onChatCommand),
   consent: screenCommand(onConsentCommand),
-  productList: screenCommand(onProductListCommand),
+  productList: (args, fits, reported) => {
+    preloadProductList();
+    return productListCommand(args, fits, reported);
+  },
   backPress: () => order.after(onBackPressCommand),
 };
 
@@ -206,12 +256,7 @@ function warmProductListWhenIdle(): void {
     () =>
       whenIdle(() => {
         if (commandArrived) return;
-        Promise.all([
-          import("./plp_feature/plp_service_locator"),
-          loadShell().then((loaded) => loaded.loadPlpExperience()),
-        ]).catch(() => {
-          // Loaded again, and any failure handled, by the list command that needs them.
-        });
+        preloadProductList();
       }),
     QUIET_BEFORE_WARMING_MS,
   );

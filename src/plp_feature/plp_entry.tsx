@@ -6,6 +6,7 @@ import type { ProviderContainer } from "../platform/provider_container";
 import { handlePlatformError } from "../platform/view_error";
 import { filterPLPProvider } from "./filtered_product_list/filtered_list_providers";
 import { filtersBottomSheetProvider } from "./filters_bottom_sheet/sheet_providers";
+import { firstCatalogCalls } from "./plp_service_locator";
 import { listOpeningProvider, plpProvider } from "./product_list/list_providers";
 import { ProductListController } from "./product_list/product_list_controller";
 import { RouteManager } from "./routes/route_manager";
@@ -31,12 +32,16 @@ export function resetProductListState(container: ProviderContainer): void {
 
 /**
  * A product-list command opens its page: page 0 is asked for now, from the launch values the
- * command set, and the page draws while the query is in flight. Runs after the reset.
+ * command set, and the page draws while the query is in flight. Runs after the reset; that
+ * load takes the catalog calls the command's set-up sent for it.
  */
 export function openProductList(container: ProviderContainer): void {
   const list = container.read(plpProvider);
   const filters = container.read(filtersBottomSheetProvider);
-  container.read(listOpeningProvider).open(new ProductListController(list, filters));
+  const opening = new ProductListController(list, filters);
+  list.openWithSentCalls(firstCatalogCalls, () =>
+    container.read(listOpeningProvider).open(opening),
+  );
 }
 
 /**

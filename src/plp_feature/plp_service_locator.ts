@@ -17,6 +17,7 @@ import { AlgoliaInitialization } from "../core/search/algolia_initialization";
 import type { JsonValue } from "../platform/host_channel";
 import { PreferenceStore } from "../platform/preference_store";
 import { reportViewError } from "../platform/view_error";
+import { FirstCatalogCalls } from "./data/data_source/first_catalog_calls";
 import { plpLaunch } from "./plp_launch";
 
 export { searchClientHolder } from "../core/search/algolia_initialization";
@@ -28,6 +29,17 @@ export const plpServiceLocator = sL;
 /** The catalog client of the wing, as registered by the set-up; the data room reads it here. */
 export function plpApiClient(): ApiClient {
   return plpServiceLocator.get(ApiClientKey);
+}
+
+/** The first catalog calls of the list a command opens: sent here, taken by the list's load. */
+export const firstCatalogCalls = new FirstCatalogCalls(plpApiClient);
+
+/**
+ * Sends the catalog calls the list's first page will ask for, over the catalog client just
+ * registered and the launch values just filled, so they need not wait for the list's code.
+ */
+export function sendFirstCatalogCalls(): void {
+  firstCatalogCalls.send({ opsId: plpLaunch.plpOpsId, userOrigin: plpLaunch.plpUserOrigin });
 }
 
 function decodeArguments(): Record<string, JsonValue> {
@@ -46,12 +58,16 @@ function requireInt(args: Record<string, JsonValue>, key: string): number {
   return value;
 }
 
-/** Product-list set-up. Failures reach the caller. */
+/**
+ * Product-list set-up. Failures reach the caller. `catalogReady` runs as soon as the catalog
+ * client is registered, before the search client is made.
+ */
 export async function plpSetupLocators(
   buildVariant: string | null,
   lang: string,
   opsId: string,
   bearerToken: unknown,
+  catalogReady: () => void = () => {},
 ): Promise<void> {
   sL.registerSingleton(AppConfigKey, AppConfig.create(buildVariant));
   const store = await PreferenceStore.getInstance();
@@ -70,6 +86,7 @@ export async function plpSetupLocators(
       headersProvider: async () => ({ lang, opsId }),
     }),
   );
+  catalogReady();
   const config = sL.get(AppConfigKey);
   await AlgoliaInitialization.initAlgolia(
     config.algoliaAppId,

@@ -150,8 +150,33 @@ export class ApiClient {
     send: () => Promise<HttpResponse>,
   ): Promise<ResponseApi<T>> {
     const generic = this.genericErrorMessage();
+    let response: HttpResponse;
     try {
-      const response = await send();
+      response = await send();
+    } catch (failure) {
+      return this._failed(failure, generic);
+    }
+    return this._answer(parser, response, generic);
+  }
+
+  /**
+   * An answer got without a parser, read with `parser` as a call with that parser would have
+   * given it: a failed call stays as it was; a body that does not read is an error result.
+   */
+  read<T>(answer: ResponseApi<unknown>, parser: Parser<T>): ResponseApi<T> {
+    if (answer.status !== ApiStatus.success || answer.response === null) {
+      // A failure holds no data, so it is one of any type.
+      return answer as ResponseApi<T>;
+    }
+    return this._answer(parser, answer.response, answer.defaultErrorMessage);
+  }
+
+  private _answer<T>(
+    parser: Parser<T> | null,
+    response: HttpResponse,
+    generic: string,
+  ): ResponseApi<T> {
+    try {
       const data = this._parse(parser, response.data);
       return new ResponseApi<T>({
         data,
@@ -161,20 +186,24 @@ export class ApiClient {
         status: ApiStatus.success,
       });
     } catch (failure) {
-      if (failure instanceof NetworkApiException) {
-        return new ResponseApi<T>({
-          exception: failure,
-          response: failure.response,
-          dataSource: DataSource.internet,
-          defaultErrorMessage: generic,
-          status: ApiStatus.error,
-        });
-      }
+      return this._failed(failure, generic);
+    }
+  }
+
+  private _failed<T>(failure: unknown, generic: string): ResponseApi<T> {
+    if (failure instanceof NetworkApiException) {
       return new ResponseApi<T>({
+        exception: failure,
+        response: failure.response,
         dataSource: DataSource.internet,
         defaultErrorMessage: generic,
         status: ApiStatus.error,
       });
     }
+    return new ResponseApi<T>({
+      dataSource: DataSource.internet,
+      defaultErrorMessage: generic,
+      status: ApiStatus.error,
+    });
   }
 }

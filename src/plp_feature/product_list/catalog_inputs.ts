@@ -1,3 +1,5 @@
+import { catalogCalls } from "../data/data_source/catalog_calls";
+import type { SentCatalogCalls } from "../data/data_source/first_catalog_calls";
 import type { ListInputs } from "../data/list_inputs_memory";
 import type { AllCategoriesModel } from "../data/models/all_categories_model";
 import type { MerchandisingCategoryModel } from "../data/models/merchandising_category_model";
@@ -7,7 +9,7 @@ import type { PLPProductsSource } from "./plp_ports";
 import { extraFacetNames } from "./quick_filter_chips";
 
 /** The catalog calls of the product list. */
-type CatalogSource = Omit<PLPProductsSource, "getProducts">;
+export type CatalogSource = Omit<PLPProductsSource, "getProducts">;
 
 /** The catalog's answers for one query: null where the list did not ask. */
 export interface CatalogAnswers {
@@ -97,5 +99,27 @@ export function askCatalog(source: CatalogSource, needs: CatalogNeeds): AskedCat
       needs.firstPage && needs.userOrigin !== "occasion"
         ? loadList(() => source.allCategories())
         : null,
+  };
+}
+
+/** Whether a load asks for every first call: the first page of a list that holds nothing. */
+export function asksFirstCalls(needs: CatalogNeeds): boolean {
+  return needs.firstPage && !needs.merchandisingHeld && !needs.familyHeld;
+}
+
+/**
+ * The catalog source of one `askCatalog` that takes calls already in flight, reading their
+ * answers as the data source's own calls read theirs.
+ */
+export function sentCatalogSource(sent: SentCatalogCalls): CatalogSource {
+  const { api } = sent;
+  return {
+    getIndexName: (opsId) => catalogCalls.getIndexName(api, opsId, sent.indexName),
+    filterMerchandisingCategories: () =>
+      catalogCalls.filterMerchandisingCategories(api, sent.merchandising),
+    filterFamilyMerchandisingCategories: () =>
+      catalogCalls.filterFamilyMerchandisingCategories(api, sent.family),
+    // Sent unless the origin asks for no category list; `askCatalog` then does not call this.
+    allCategories: () => catalogCalls.allCategories(api, sent.categories ?? undefined),
   };
 }

@@ -1,5 +1,6 @@
 import type { LoadStatus } from "../../platform/load_status";
 import { callHost } from "../../platform/protocol";
+import type { FirstCatalogCalls } from "../data/data_source/first_catalog_calls";
 import {
   type FacetMap,
   PLPDataSource,
@@ -18,7 +19,16 @@ import type { LoadTicket } from "../load_turns";
 import { PagedListHolder } from "../paged_list_holder";
 import type { PLPLaunchValues } from "../plp_launch";
 import { ProductQuery } from "../search/product_query";
-import { type AskedCatalog, askCatalog, catalogAnswers, catalogOutcome } from "./catalog_inputs";
+import {
+  type AskedCatalog,
+  askCatalog,
+  asksFirstCalls,
+  type CatalogNeeds,
+  type CatalogSource,
+  catalogAnswers,
+  catalogOutcome,
+  sentCatalogSource,
+} from "./catalog_inputs";
 import { EarlyShowing, type ShownEarly } from "./early_showing";
 import { queryFirstPage } from "./first_page_query";
 import { ListCatalog } from "./list_catalog";
@@ -44,6 +54,7 @@ export class PLPProvider extends PagedListHolder<ListLoadCall, PLPFiltersHolder>
   private readonly _catalog: ListCatalog;
   private readonly _early: EarlyShowing<ListLoadCall>;
   private _searchAtEnd: { ticket: LoadTicket; text: () => string } | null = null;
+  private _firstCalls: FirstCatalogCalls | null = null;
 
   constructor(
     filtersProvider: PLPFiltersHolder,
@@ -154,13 +165,14 @@ export class PLPProvider extends PagedListHolder<ListLoadCall, PLPFiltersHolder>
     const remembered =
       call.page === 0 ? this._listInputs.recall(call.opsId, ticket.launch.plpLanguage) : null;
     const early = remembered ? send(remembered) : null;
-    const asked = askCatalog(dataSource, {
+    const needs: CatalogNeeds = {
       firstPage: call.page === 0,
       opsId: call.opsId,
       userOrigin: ticket.launch.plpUserOrigin,
       merchandisingHeld: this.merchandisingCategories.length > 0,
       familyHeld: this.familyMerchandisingCategories.length > 0,
-    });
+    };
+    const asked = askCatalog(this._catalogSource(dataSource, needs), needs);
     const inputs = this._catalogInputs(asked, call.opsId, current);
     const replies = queryFirstPage({ remembered, early, inputs, send });
     // Whatever happens to the list, the query's own failure is the one reported.
@@ -185,6 +197,28 @@ export class PLPProvider extends PagedListHolder<ListLoadCall, PLPFiltersHolder>
     }
     sendListViewEvent(this.currentPage, this.productsPages);
     this._notifyLoaded(ticket);
+  }
+
+  /**
+   * Runs `open`; the first load it starts takes the catalog calls `sent` holds for it when
+   * they fit, instead of asking again. Nothing is held once `open` returns.
+   */
+  openWithSentCalls(sent: FirstCatalogCalls, open: () => void): void {
+    this._firstCalls = sent;
+    try {
+      open();
+    } finally {
+      this._firstCalls = null;
+      sent.drop();
+    }
+  }
+
+  /** Where a load's catalog calls come from: those sent for it when they fit, else the source. */
+  private _catalogSource(dataSource: CatalogSource, needs: CatalogNeeds): CatalogSource {
+    const sent = this._firstCalls;
+    this._firstCalls = null;
+    const taken = sent && asksFirstCalls(needs) ? sent.take(needs) : null;
+    return taken ? sentCatalogSource(taken) : dataSource;
   }
 
   /** The one search call of the product list. */

@@ -6,13 +6,10 @@ import type { ResponseApi } from "../../../core/api/response_api";
 import { type SearchClient, withDeadline } from "../../../core/search/algolia_initialization";
 import type { PLPLaunchValues } from "../../plp_launch";
 import { plpApiClient, searchClientHolder } from "../../plp_service_locator";
-import { EndPoints } from "../endpoints";
-import { type AllCategoriesModel, allCategoriesModelSchema } from "../models/all_categories_model";
-import {
-  type MerchandisingCategoryModel,
-  merchandisingCategoryModelSchema,
-} from "../models/merchandising_category_model";
+import type { AllCategoriesModel } from "../models/all_categories_model";
+import type { MerchandisingCategoryModel } from "../models/merchandising_category_model";
 import { type PriceRange, priceRangeSchema } from "../models/price_range";
+import { catalogCalls } from "./catalog_calls";
 
 export type ProductHit = Record<string, unknown>;
 export type ProductSearchResult = SearchResponse<ProductHit>;
@@ -35,8 +32,6 @@ export interface ProductRequestSource {
 /** Facet counts of a search: attribute name to value to count. */
 export type FacetMap = Record<string, Record<string, number>>;
 
-const allCategoriesBody = v.object({ data: v.array(allCategoriesModelSchema) });
-const merchandisingCategoriesBody = v.array(merchandisingCategoryModelSchema);
 const priceRangesBody = v.array(priceRangeSchema);
 
 /** The text of a failure, kept as the message of the error passed on. */
@@ -99,30 +94,20 @@ export class PLPDataSource {
   }
 
   allCategories(): Promise<ResponseApi<AllCategoriesModel[]>> {
-    return this._api.get(EndPoints.allCategories, {
-      parser: (body) => parseWith(allCategoriesBody, body).data,
-    });
+    return catalogCalls.allCategories(this._api);
   }
 
   filterMerchandisingCategories(): Promise<ResponseApi<MerchandisingCategoryModel[]>> {
-    return this._api.get(EndPoints.filterMerchandisingCategory, {
-      parser: (body) => parseWith(merchandisingCategoriesBody, body),
-    });
+    return catalogCalls.filterMerchandisingCategories(this._api);
   }
 
   filterFamilyMerchandisingCategories(): Promise<ResponseApi<MerchandisingCategoryModel[]>> {
-    return this._api.get(EndPoints.filterFamilyMerchandisingCategory, {
-      parser: (body) => parseWith(merchandisingCategoriesBody, body),
-    });
+    return catalogCalls.filterFamilyMerchandisingCategories(this._api);
   }
 
   /** The search index of an operation area; throws when the catalog gives no name. */
   async getIndexName(opsId: number | string): Promise<string> {
-    const response = await this._api.get(EndPoints.indexName(opsId), {
-      parser: (body) => parseWith(v.string(), body),
-    });
-    if (response.hasErrorOrNoData || response.data === null) throw new Error(response.error);
-    return response.data;
+    return await catalogCalls.getIndexName(this._api, opsId);
   }
 
   async getPriceRanges(): Promise<ResponseApi<PriceRange[]>> {
