@@ -22,7 +22,9 @@ import {
 import { BOOT_MARK, buildMinimalPage } from "./minimal_page";
 
 const KB = 1024;
-const BUDGET = { firstCommand: 30 * KB, chat: 40 * KB, productList: 45 * KB, whole: 110 * KB };
+// The product list's 46 KB hold the first catalog requests that its set-up sends before the
+// page chunk is in, and their hand-over to the list's first load.
+const BUDGET = { firstCommand: 30 * KB, chat: 40 * KB, productList: 46 * KB, whole: 110 * KB };
 const BOOT_TARGET = 1.3;
 const RUNS = 21;
 
