@@ -1,5 +1,6 @@
 import type { Frame, Response } from "playwright-core";
 import { afterEach, beforeEach, describe, expect, inject, it } from "vitest";
+import { plpCommand } from "./support/plp_command";
 import { replyResult, SEARCH_PATH, sentQuery } from "./support/search_recorder";
 import { openSimulator, type SimulatorSession } from "./support/simulator";
 
@@ -45,24 +46,7 @@ async function injectFault(pathPrefix: string, fault: string, count: number | nu
 const clearFaults = () => standin("/__standin/faults", { method: "DELETE" });
 
 /** A product-list command as the apps send it: one JSON text. */
-function launch(lang: Lang, values: Record<string, unknown>): string {
-  return JSON.stringify({
-    buildVariant: "release",
-    lang,
-    bearerToken: "sim-bearer-token",
-    uniqueId: "sim-device-0001",
-    opsId: "4",
-    title: "Gifts",
-    searchQuery: "",
-    key: "",
-    bannerImage: "",
-    userOrigin: "category",
-    currency: "KWD",
-    decimalPlace: 3,
-    countryId: "1",
-    ...values,
-  });
-}
+const launch = (lang: Lang, values: Record<string, unknown>) => plpCommand(lang, values);
 
 beforeEach(async () => {
   await clearFaults();

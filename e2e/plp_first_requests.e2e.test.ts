@@ -5,6 +5,7 @@
  */
 import type { Request } from "playwright-core";
 import { afterEach, beforeEach, describe, expect, inject, it } from "vitest";
+import { plpCommand } from "./support/plp_command";
 import { SEARCH_PATH, sentQuery } from "./support/search_recorder";
 import { openSimulator, type SimulatorSession } from "./support/simulator";
 
@@ -52,24 +53,8 @@ beforeEach(async () => {
 afterEach(() => sim.close());
 
 /** A product-list command as the apps send it. */
-function launch(lang: "en" | "ar", values: Record<string, unknown> = {}): string {
-  return JSON.stringify({
-    buildVariant: "release",
-    lang,
-    bearerToken: "sim-bearer-token",
-    uniqueId: "sim-device-0001",
-    opsId: "4",
-    title: lang === "en" ? "Gifts" : "هدايا",
-    searchQuery: "",
-    key: "",
-    bannerImage: "",
-    userOrigin: "category",
-    currency: "KWD",
-    decimalPlace: 3,
-    countryId: "1",
-    ...values,
-  });
-}
+const launch = (lang: "en" | "ar", values: Record<string, unknown> = {}) =>
+  plpCommand(lang, { title: lang === "en" ? "Gifts" : "هدايا", ...values });
 
 const isSearch = (request: Sent) => request.index !== null;
 
