@@ -224,6 +224,7 @@ panel.append(el("div", { class: "card" }, el("h2", {}, "How the host answers"), 
 const log = el("ol", { class: "log", "aria-live": "polite" });
 const clearButton = el("button", { type: "button" }, "Clear");
 clearButton.addEventListener("click", () => {
+  pendingEvents.length = 0;
   log.replaceChildren();
   simulator.clearCalls();
 });
@@ -246,8 +247,8 @@ function shownArgs(call: HostCall): string {
   return JSON.stringify(call.args);
 }
 
-function logLine(event: SimulatorEvent): HTMLElement | null {
-  const time = new Date().toLocaleTimeString();
+function logLine(event: SimulatorEvent, at: number): HTMLElement | null {
+  const time = new Date(at).toLocaleTimeString();
   switch (event.kind) {
     case "ready":
       return el("li", {}, `${time}  module ready`);
@@ -281,10 +282,23 @@ function describe(command: SentCommand): string {
   return `${command.id} ${command.method} ${JSON.stringify(command.args)}`;
 }
 
-simulator.subscribe((event) => {
-  const line = logLine(event);
-  if (line) log.append(line);
+// Lines are written when the page is next idle, in one go: the module shares this page's
+// thread, and a line written (and scrolled to) as each call comes in would lay out and
+// paint the simulator in the module's own frames.
+const pendingEvents: { event: SimulatorEvent; at: number }[] = [];
+const whenIdle: (write: () => void) => void =
+  typeof requestIdleCallback === "function"
+    ? (write) => requestIdleCallback(write, { timeout: 500 })
+    : (write) => setTimeout(write, 100);
+function writePendingLines(): void {
+  const lines = pendingEvents.splice(0).map(({ event, at }) => logLine(event, at));
+  log.append(...lines.filter((line) => line !== null));
   log.scrollTop = log.scrollHeight;
+}
+
+simulator.subscribe((event) => {
+  if (pendingEvents.length === 0) whenIdle(writePendingLines);
+  pendingEvents.push({ event, at: Date.now() });
   if (event.kind === "ready") {
     showStatus();
     for (const button of sendButtons) button.disabled = false;
