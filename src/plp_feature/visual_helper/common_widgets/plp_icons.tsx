@@ -32,12 +32,11 @@ export function LogoIcon({ size = 32, class: className }: IconProps): JSX.Elemen
   return (
     <IconFrame size={size} class={className} box={32}>
       <circle cx="16" cy="16" r="16" fill={PLPColors.customizableLabelBackground} />
-      <g fill={PLPColors.primary}>
-        <ellipse cx="16" cy="10" rx="3.2" ry="4.5" />
-        <ellipse cx="16" cy="22" rx="3.2" ry="4.5" />
-        <ellipse cx="10" cy="16" rx="4.5" ry="3.2" />
-        <ellipse cx="22" cy="16" rx="4.5" ry="3.2" />
-      </g>
+      {/* The four petals in one path: a chip's first frame draws one shape, not four. */}
+      <path
+        fill={PLPColors.primary}
+        d="M12.8 10a3.2 4.5 0 1 0 6.4 0a3.2 4.5 0 1 0-6.4 0M12.8 22a3.2 4.5 0 1 0 6.4 0a3.2 4.5 0 1 0-6.4 0M5.5 16a4.5 3.2 0 1 0 9 0a4.5 3.2 0 1 0-9 0M17.5 16a4.5 3.2 0 1 0 9 0a4.5 3.2 0 1 0-9 0"
+      />
       <circle cx="16" cy="16" r="2.6" fill={PLPColors.newTag} />
     </IconFrame>
   );

@@ -1,0 +1,69 @@
+import { act } from "@testing-library/preact";
+import { useState } from "preact/hooks";
+import { afterEach, expect, it, vi } from "vitest";
+import { QuickFiltersModel } from "../../../../data/models/quick_filters_model";
+import { registerTestStorage, renderPLPView } from "../testing/plp_view_harness";
+import { CategoriesListView, chipsInView } from "./categories_list_view";
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+it.each([
+  // 20 px of padding, then chips of at least 62 px with 8 px between them.
+  [390, 6],
+  [90, 1],
+  [91, 2],
+  [1024, 15],
+])("a %i px window shows at most %i chips", (width, most) => {
+  expect(chipsInView(width)).toBe(most);
+});
+
+it("draws the chips the window shows first, and the rest a frame later", async () => {
+  await registerTestStorage();
+  vi.stubGlobal("innerWidth", 390);
+  const frames: FrameRequestCallback[] = [];
+  vi.stubGlobal("requestAnimationFrame", (callback: FrameRequestCallback) => frames.push(callback));
+  vi.stubGlobal("cancelAnimationFrame", () => {});
+  const chips = Array.from(
+    { length: 12 },
+    (_, i) => new QuickFiltersModel({ name: `Chip ${i}`, count: i + 1 }),
+  );
+  const view = renderPLPView(() => <CategoriesListView chips={chips} onTap={() => {}} />);
+  const names = () => view.queryAllByRole("button").map((chip) => chip.textContent);
+  expect(names()).toEqual(chips.slice(0, 6).map((chip) => chip.name));
+
+  await act(async () => {
+    for (const frame of frames.splice(0)) frame(performance.now());
+  });
+  expect(names()).toEqual(chips.map((chip) => chip.name));
+});
+
+it("counts its frame from the reply that brings the chips, not from the empty page before", async () => {
+  await registerTestStorage();
+  vi.stubGlobal("innerWidth", 390);
+  const frames: FrameRequestCallback[] = [];
+  vi.stubGlobal("requestAnimationFrame", (callback: FrameRequestCallback) => frames.push(callback));
+  vi.stubGlobal("cancelAnimationFrame", () => {});
+  const chips = Array.from(
+    { length: 8 },
+    (_, i) => new QuickFiltersModel({ name: `Chip ${i}`, count: i + 1 }),
+  );
+  let bringChips = () => {};
+  function Page() {
+    const [shown, setShown] = useState<readonly QuickFiltersModel[]>([]);
+    bringChips = () => setShown(chips);
+    return <CategoriesListView chips={shown} onTap={() => {}} />;
+  }
+  const view = renderPLPView(() => <Page />);
+  // Frames pass while the page waits for its reply.
+  expect(frames).toHaveLength(0);
+  await act(async () => {
+    bringChips();
+  });
+  expect(view.queryAllByRole("button")).toHaveLength(6);
+  await act(async () => {
+    for (const frame of frames.splice(0)) frame(performance.now());
+  });
+  expect(view.queryAllByRole("button")).toHaveLength(8);
+});
