@@ -156,36 +156,36 @@ function startListService(): Promise<LocalService> {
 
 /**
  * Scrolls to the end and waits for page `page` (from 0) to be drawn: milliseconds from the
- * scroll to the frame that shows the page's first product.
+ * scroll to the frame that shows a product of that page. The grid keeps the rows in view
+ * where they are as a page joins, and the pull that follows shows the page's last rows, so
+ * any cell of the page counts, not only its first product's.
  */
 function timeNextPage(frame: Frame, page: number): Promise<number> {
-  return frame.evaluate(
-    async (name) => {
-      const scroller = document.querySelector<HTMLElement>('[data-testid="product-grid"]')!;
-      const shown = () =>
-        Array.from(document.querySelectorAll('[data-testid="product-card"]')).some((card) =>
-          // The spoken name ends with the product's name.
-          card.getAttribute("aria-label")?.endsWith(`, ${name}`),
-        );
-      const start = performance.now();
-      return new Promise<number>((resolve) => {
-        const check = (now: number) => {
-          if (shown()) {
-            resolve(now - start);
-            return;
-          }
-          // A pull is a scroll toward the footer; keep pulling until the page lands.
-          scroller.scrollTop = scroller.scrollHeight - scroller.clientHeight - 1;
-          scroller.scrollTop = scroller.scrollHeight;
-          requestAnimationFrame(check);
-        };
+  return frame.evaluate(async (firstIndex) => {
+    const scroller = document.querySelector<HTMLElement>('[data-testid="product-grid"]')!;
+    const shown = () =>
+      Array.from(document.querySelectorAll<HTMLElement>("[data-product-index]")).some(
+        (cell) =>
+          Number(cell.dataset.productIndex) >= firstIndex &&
+          cell.querySelector('[data-testid="product-card"]') !== null,
+      );
+    const start = performance.now();
+    return new Promise<number>((resolve) => {
+      const check = (now: number) => {
+        if (shown()) {
+          resolve(now - start);
+          return;
+        }
+        // A pull is a scroll toward the footer; keep pulling until the page lands.
         scroller.scrollTop = scroller.scrollHeight - scroller.clientHeight - 1;
         scroller.scrollTop = scroller.scrollHeight;
         requestAnimationFrame(check);
-      });
-    },
-    `Product ${page * PAGE_SIZE}`,
-  );
+      };
+      scroller.scrollTop = scroller.scrollHeight - scroller.clientHeight - 1;
+      scroller.scrollTop = scroller.scrollHeight;
+      requestAnimationFrame(check);
+    });
+  }, page * PAGE_SIZE);
 }
 
 const cardsInDom = (frame: Frame) =>
