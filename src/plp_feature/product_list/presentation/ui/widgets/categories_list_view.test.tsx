@@ -1,13 +1,35 @@
 import { act } from "@testing-library/preact";
 import { useState } from "preact/hooks";
-import { afterEach, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, expect, it, vi } from "vitest";
 import { QuickFiltersModel } from "../../../../data/models/quick_filters_model";
 import { registerTestStorage, renderPLPView } from "../testing/plp_view_harness";
 import { CategoriesListView, chipsInView } from "./categories_list_view";
 
+/** The frames the view asks for, run when a test says the next one has come. */
+let frames: FrameRequestCallback[];
+
+beforeEach(async () => {
+  await registerTestStorage();
+  vi.stubGlobal("innerWidth", 390);
+  frames = [];
+  vi.stubGlobal("requestAnimationFrame", (callback: FrameRequestCallback) => frames.push(callback));
+  vi.stubGlobal("cancelAnimationFrame", () => {});
+});
+
 afterEach(() => {
   vi.unstubAllGlobals();
 });
+
+const chipsNamed = (count: number) =>
+  Array.from(
+    { length: count },
+    (_, i) => new QuickFiltersModel({ name: `Chip ${i}`, count: i + 1 }),
+  );
+
+const nextFrame = () =>
+  act(async () => {
+    for (const frame of frames.splice(0)) frame(performance.now());
+  });
 
 it.each([
   // 20 px of padding, then chips of at least 62 px with 8 px between them.
@@ -20,35 +42,17 @@ it.each([
 });
 
 it("draws the chips the window shows first, and the rest a frame later", async () => {
-  await registerTestStorage();
-  vi.stubGlobal("innerWidth", 390);
-  const frames: FrameRequestCallback[] = [];
-  vi.stubGlobal("requestAnimationFrame", (callback: FrameRequestCallback) => frames.push(callback));
-  vi.stubGlobal("cancelAnimationFrame", () => {});
-  const chips = Array.from(
-    { length: 12 },
-    (_, i) => new QuickFiltersModel({ name: `Chip ${i}`, count: i + 1 }),
-  );
+  const chips = chipsNamed(12);
   const view = renderPLPView(() => <CategoriesListView chips={chips} onTap={() => {}} />);
   const names = () => view.queryAllByRole("button").map((chip) => chip.textContent);
   expect(names()).toEqual(chips.slice(0, 6).map((chip) => chip.name));
 
-  await act(async () => {
-    for (const frame of frames.splice(0)) frame(performance.now());
-  });
+  await nextFrame();
   expect(names()).toEqual(chips.map((chip) => chip.name));
 });
 
 it("counts its frame from the reply that brings the chips, not from the empty page before", async () => {
-  await registerTestStorage();
-  vi.stubGlobal("innerWidth", 390);
-  const frames: FrameRequestCallback[] = [];
-  vi.stubGlobal("requestAnimationFrame", (callback: FrameRequestCallback) => frames.push(callback));
-  vi.stubGlobal("cancelAnimationFrame", () => {});
-  const chips = Array.from(
-    { length: 8 },
-    (_, i) => new QuickFiltersModel({ name: `Chip ${i}`, count: i + 1 }),
-  );
+  const chips = chipsNamed(8);
   let bringChips = () => {};
   function Page() {
     const [shown, setShown] = useState<readonly QuickFiltersModel[]>([]);
@@ -62,8 +66,6 @@ it("counts its frame from the reply that brings the chips, not from the empty pa
     bringChips();
   });
   expect(view.queryAllByRole("button")).toHaveLength(6);
-  await act(async () => {
-    for (const frame of frames.splice(0)) frame(performance.now());
-  });
+  await nextFrame();
   expect(view.queryAllByRole("button")).toHaveLength(8);
 });
