@@ -1,4 +1,4 @@
-import type { JSX } from "preact";
+import type { JSX, RefObject } from "preact";
 import { useEffect, useRef } from "preact/hooks";
 import { useNotifier } from "../platform/use_notifier";
 import type { LoadMoreController } from "./load_more_controller";
@@ -22,6 +22,11 @@ interface LoadMoreFooterProps {
   failure?: { text: string; retryLabel: string } | null;
   /** The list's controller, where given: a scroll the list made itself starts no load. */
   scrollController?: ScrollController;
+  /**
+   * The list's scrolling element, where the list holds it; without it the footer looks for
+   * the nearest scrolling box above it, which asks the browser for styles.
+   */
+  scroller?: RefObject<HTMLElement | null>;
 }
 
 /** Finger travel toward the footer, in pixels, that arms the load. */
@@ -67,6 +72,7 @@ export function LoadMoreFooter({
   height = 44,
   failure = null,
   scrollController,
+  scroller: scrollerRef,
 }: LoadMoreFooterProps): JSX.Element {
   useNotifier(controller);
   const ref = useRef<HTMLDivElement>(null);
@@ -78,7 +84,8 @@ export function LoadMoreFooter({
   useEffect(() => {
     const footer = ref.current;
     if (!footer) return;
-    const scroller = scrollParent(footer);
+    // Reading a box's styles lays the page out: the list that has its scroller says which.
+    const scroller = scrollerRef?.current ?? scrollParent(footer);
     const towardFooter = (delta: number) => (edge === "top" ? delta < 0 : delta > 0);
     let lastScroll = scroller.scrollTop;
     let touchStart: number | null = null;

@@ -26,10 +26,16 @@ const chipsNamed = (count: number) =>
     (_, i) => new QuickFiltersModel({ name: `Chip ${i}`, count: i + 1 }),
   );
 
-const nextFrame = () =>
+const runFrames = () =>
   act(async () => {
     for (const frame of frames.splice(0)) frame(performance.now());
   });
+
+/** The next frame, and the task after it that draws what the frame was spared. */
+const nextFrame = async () => {
+  await runFrames();
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+};
 
 it.each([
   // 20 px of padding, then chips of at least 62 px with 8 px between them.
@@ -41,13 +47,16 @@ it.each([
   expect(chipsInView(width)).toBe(most);
 });
 
-it("draws the chips the window shows first, and the rest a frame later", async () => {
+it("draws the chips the window shows first, and the rest once that frame is on screen", async () => {
   const chips = chipsNamed(12);
   const view = renderPLPView(() => <CategoriesListView chips={chips} onTap={() => {}} />);
   const names = () => view.queryAllByRole("button").map((chip) => chip.textContent);
   expect(names()).toEqual(chips.slice(0, 6).map((chip) => chip.name));
 
-  await nextFrame();
+  // Not in the frame itself.
+  await runFrames();
+  expect(names()).toHaveLength(6);
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
   expect(names()).toEqual(chips.map((chip) => chip.name));
 });
 

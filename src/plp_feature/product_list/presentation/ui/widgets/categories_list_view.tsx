@@ -1,6 +1,7 @@
 import type { JSX } from "preact";
-import { useContext, useEffect, useState } from "preact/hooks";
+import { useContext } from "preact/hooks";
 import { LocalizationsScope } from "../../../../../l10n/app_localizations";
+import { usePaintedOnce } from "../../../../../platform/use_painted_once";
 import type { QuickFiltersModel } from "../../../../data/models/quick_filters_model";
 import { plpA11yTexts } from "../../../../visual_helper/common_widgets/plp_a11y_texts";
 import styles from "./categories_list_view.module.css";
@@ -15,7 +16,7 @@ const NARROWEST_CHIP = 2 + 6 + 32 + 8 + 14;
 /**
  * The most chips the window can show before the row is scrolled. The chips' first frame
  * (the one that shows the first product cards) draws only these; the ones beyond the
- * window's edge follow a frame later.
+ * window's edge follow once that frame is on screen.
  */
 export function chipsInView(width: number): number {
   return Math.max(1, Math.ceil((width - ROW_PADDING) / (NARROWEST_CHIP + CHIP_GAP)));
@@ -31,12 +32,7 @@ export function CategoriesListView({
 }): JSX.Element | null {
   const a11y = plpA11yTexts(useContext(LocalizationsScope)?.localeName);
   const hasChips = chips.length > 0;
-  const [drawsAllChips, setDrawsAllChips] = useState(false);
-  useEffect(() => {
-    if (!hasChips || drawsAllChips) return;
-    const frame = requestAnimationFrame(() => setDrawsAllChips(true));
-    return () => cancelAnimationFrame(frame);
-  }, [hasChips, drawsAllChips]);
+  const drawsAllChips = usePaintedOnce(hasChips);
   if (!hasChips) return null;
   const shown = drawsAllChips ? chips : chips.slice(0, chipsInView(window.innerWidth));
   return (

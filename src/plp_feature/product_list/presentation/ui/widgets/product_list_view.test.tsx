@@ -83,7 +83,7 @@ it("draws without reading a box, then takes its columns from the reported width"
   expect(ownReads).toBe(0);
 });
 
-it("draws the rows the window shows with the reply, and the rest of the first screen a frame later", async () => {
+it("draws the first row with the reply, and the rest of the first screen once that frame is on screen", async () => {
   await registerTestStorage();
   const launch = { ...plpLaunch };
   onTestFinished(() => {
@@ -107,12 +107,35 @@ it("draws the rows the window shows with the reply, and the rest of the first sc
     />
   ));
   const cards = () => view.queryAllByTestId("product-card").length;
-  // Rows of 251 px at the phone-sized guess: 600 px of window show at most 3 rows of two.
-  expect(cards()).toBe(6);
+  // One row of two at the phone-sized guess.
+  expect(cards()).toBe(2);
 
+  // The frame itself draws nothing more: the rest waits for a task after it.
   await act(async () => {
     for (const frame of frames.splice(0)) frame(performance.now());
   });
-  // The first screen, either way up: 1200 px hold 5 rows, and one more.
+  expect(cards()).toBe(2);
+
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  // The first screen, either way up: 1200 px hold 5 rows of 251 px, and one more.
   expect(cards()).toBe(12);
+});
+
+it("starts its footer's loads from the grid's own scroll, asking the browser for no styles", async () => {
+  const styleReads = vi.spyOn(window, "getComputedStyle");
+  const listened = vi.spyOn(HTMLElement.prototype, "addEventListener");
+  const view = render(
+    <ProductListView
+      products={[]}
+      header={<div />}
+      controller={new LoadMoreController()}
+      onLoadMore={async () => {}}
+    />,
+  );
+  // The footer takes its scroller in an effect, once the grid has drawn.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  const grid = view.getByTestId("product-grid");
+  expect(listened.mock.contexts.filter((target) => target === grid).length).toBeGreaterThan(0);
+  expect(listened.mock.calls.some(([type]) => type === "scroll")).toBe(true);
+  expect(styleReads).not.toHaveBeenCalled();
 });

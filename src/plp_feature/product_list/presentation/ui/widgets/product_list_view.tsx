@@ -1,5 +1,5 @@
 import type { ComponentChildren, JSX } from "preact";
-import { useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
+import { useContext, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
 import {
   type CustomContainerComponentProps,
   type CustomItemComponentProps,
@@ -7,6 +7,7 @@ import {
 } from "virtua";
 import { LocalizationsScope, lookupAppLocalizations } from "../../../../../l10n/app_localizations";
 import { memo } from "../../../../../platform/memo";
+import { usePaintedOnce } from "../../../../../platform/use_painted_once";
 import type { LoadMoreController } from "../../../../../visual_helper/load_more_controller";
 import { LoadMoreFooter } from "../../../../../visual_helper/load_more_footer";
 import type { ProductModel } from "../../../../data/models/product_model";
@@ -52,15 +53,10 @@ function firstScreenRows(rowHeight: number, rows: number): number {
 }
 
 /**
- * The most rows the window can show: the reply's own frame draws only these, and the rest
- * of the first screen's rows follow a frame later, so the first cards wait for no card that
- * is out of view.
+ * The rows the reply's own frame draws: the first cards wait for no other card, and the
+ * rest of the first screen's rows follow once that frame is on screen.
  */
-function rowsInView(rowHeight: number): number {
-  return typeof window === "undefined"
-    ? Number.POSITIVE_INFINITY
-    : Math.ceil(window.innerHeight / rowHeight);
-}
+const FIRST_FRAME_ROWS = 1;
 
 interface Layout {
   width: number;
@@ -162,12 +158,7 @@ export function ProductListView({
   const [layout, setLayout] = useState(() => layoutFor(FIRST_DRAW_WIDTH, 0));
   const [focused, setFocused] = useState<number | null>(null);
   // A grid opened further down draws all its rows at once: they are placed by the scroll.
-  const [drawsAllRows, setDrawsAllRows] = useState(initialOffset > 0);
-  useEffect(() => {
-    if (drawsAllRows) return;
-    const frame = requestAnimationFrame(() => setDrawsAllRows(true));
-    return () => cancelAnimationFrame(frame);
-  }, []);
+  const drawsAllRows = usePaintedOnce(initialOffset === 0) || initialOffset > 0;
 
   useLayoutEffect(() => {
     const element = scroller.current;
@@ -237,7 +228,7 @@ export function ProductListView({
 
   const { columns, rowHeight } = layout;
   const allRows = Math.ceil(products.length / columns);
-  const rows = drawsAllRows ? allRows : Math.min(allRows, rowsInView(rowHeight));
+  const rows = drawsAllRows ? allRows : Math.min(allRows, FIRST_FRAME_ROWS);
   const focusedRow =
     focused !== null && focused < products.length ? Math.floor(focused / columns) : null;
   const keepMounted = useMemo(() => (focusedRow === null ? undefined : [focusedRow]), [focusedRow]);
@@ -291,6 +282,7 @@ export function ProductListView({
         onLoadMore={onLoadMore}
         loadingLabel={loadingLabel}
         height={LOAD_MORE_FOOTER_HEIGHT}
+        scroller={scroller}
         failure={loadFailed ? { text: texts.couldNotLoadMore, retryLabel: texts.tryAgain } : null}
       />
     </div>
