@@ -83,7 +83,7 @@ it("draws without reading a box, then takes its columns from the reported width"
   expect(ownReads).toBe(0);
 });
 
-it("draws the first row with the reply, and the rest of the first screen once that frame is on screen", async () => {
+it("draws the rows the window shows with the reply, and the rest of the first screen once that frame is on screen", async () => {
   await registerTestStorage();
   const launch = { ...plpLaunch };
   onTestFinished(() => {
@@ -107,14 +107,14 @@ it("draws the first row with the reply, and the rest of the first screen once th
     />
   ));
   const cards = () => view.queryAllByTestId("product-card").length;
-  // One row of two at the phone-sized guess.
-  expect(cards()).toBe(2);
+  // Rows of 251 px at the phone-sized guess: 600 px of window show at most 3 rows of two.
+  expect(cards()).toBe(6);
 
   // The frame itself draws nothing more: the rest waits for a task after it.
   await act(async () => {
     for (const frame of frames.splice(0)) frame(performance.now());
   });
-  expect(cards()).toBe(2);
+  expect(cards()).toBe(6);
 
   await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
   // The first screen, either way up: 1200 px hold 5 rows of 251 px, and one more.

@@ -53,10 +53,15 @@ function firstScreenRows(rowHeight: number, rows: number): number {
 }
 
 /**
- * The rows the reply's own frame draws: the first cards wait for no other card, and the
- * rest of the first screen's rows follow once that frame is on screen.
+ * The most rows the window can show: the reply's own frame draws only these, and the rest
+ * of the first screen's rows follow once that frame is on screen, so the first cards wait
+ * for no card that is out of view.
  */
-const FIRST_FRAME_ROWS = 1;
+function rowsInView(rowHeight: number): number {
+  return typeof window === "undefined"
+    ? Number.POSITIVE_INFINITY
+    : Math.ceil(window.innerHeight / rowHeight);
+}
 
 interface Layout {
   width: number;
@@ -228,7 +233,7 @@ export function ProductListView({
 
   const { columns, rowHeight } = layout;
   const allRows = Math.ceil(products.length / columns);
-  const rows = drawsAllRows ? allRows : Math.min(allRows, FIRST_FRAME_ROWS);
+  const rows = drawsAllRows ? allRows : Math.min(allRows, rowsInView(rowHeight));
   const focusedRow =
     focused !== null && focused < products.length ? Math.floor(focused / columns) : null;
   const keepMounted = useMemo(() => (focusedRow === null ? undefined : [focusedRow]), [focusedRow]);
