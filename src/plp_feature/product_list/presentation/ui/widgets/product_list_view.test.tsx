@@ -52,8 +52,9 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-it("draws without reading a box, then takes its columns from the reported width", () => {
-  const view = render(
+/** A grid with no products yet, outside any page. */
+const renderEmptyGrid = () =>
+  render(
     <ProductListView
       products={[]}
       header={<div />}
@@ -61,6 +62,9 @@ it("draws without reading a box, then takes its columns from the reported width"
       onLoadMore={async () => {}}
     />,
   );
+
+it("draws without reading a box, then takes its columns from the reported width", () => {
+  const view = renderEmptyGrid();
   const grid = view.getByTestId("product-grid");
   const header = grid.firstElementChild!;
   // The phone-sized guess: one row of two.
@@ -124,18 +128,11 @@ it("draws the rows the window shows with the reply, and the rest of the first sc
 it("starts its footer's loads from the grid's own scroll, asking the browser for no styles", async () => {
   const styleReads = vi.spyOn(window, "getComputedStyle");
   const listened = vi.spyOn(HTMLElement.prototype, "addEventListener");
-  const view = render(
-    <ProductListView
-      products={[]}
-      header={<div />}
-      controller={new LoadMoreController()}
-      onLoadMore={async () => {}}
-    />,
-  );
+  const view = renderEmptyGrid();
   // The footer takes its scroller in an effect, once the grid has drawn.
   await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
   const grid = view.getByTestId("product-grid");
-  expect(listened.mock.contexts.filter((target) => target === grid).length).toBeGreaterThan(0);
-  expect(listened.mock.calls.some(([type]) => type === "scroll")).toBe(true);
+  const onGrid = listened.mock.calls.filter((_, i) => listened.mock.contexts[i] === grid);
+  expect(onGrid.map(([type]) => type)).toContain("scroll");
   expect(styleReads).not.toHaveBeenCalled();
 });
