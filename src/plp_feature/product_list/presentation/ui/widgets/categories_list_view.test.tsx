@@ -47,7 +47,7 @@ it.each([
   expect(chipsInView(width)).toBe(most);
 });
 
-it("draws the chips the window shows first, and the rest once that frame is on screen", async () => {
+it("draws the chips the window shows first, and the rest once that frame is drawn", async () => {
   const chips = chipsNamed(12);
   const view = renderPLPView(() => <CategoriesListView chips={chips} onTap={() => {}} />);
   const names = () => view.queryAllByRole("button").map((chip) => chip.textContent);

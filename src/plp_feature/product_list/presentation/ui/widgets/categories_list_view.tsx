@@ -16,7 +16,7 @@ const NARROWEST_CHIP = 2 + 6 + 32 + 8 + 14;
 /**
  * The most chips the window can show before the row is scrolled. The chips' first frame
  * (the one that shows the first product cards) draws only these; the ones beyond the
- * window's edge follow once that frame is on screen.
+ * window's edge follow once that frame is drawn.
  */
 export function chipsInView(width: number): number {
   return Math.max(1, Math.ceil((width - ROW_PADDING) / (NARROWEST_CHIP + CHIP_GAP)));

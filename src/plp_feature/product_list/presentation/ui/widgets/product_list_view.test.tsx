@@ -87,7 +87,7 @@ it("draws without reading a box, then takes its columns from the reported width"
   expect(ownReads).toBe(0);
 });
 
-it("draws the rows the window shows with the reply, and the rest of the first screen once that frame is on screen", async () => {
+it("draws the rows the window shows with the reply, and the rest of the first screen once that frame is drawn", async () => {
   await registerTestStorage();
   const launch = { ...plpLaunch };
   onTestFinished(() => {

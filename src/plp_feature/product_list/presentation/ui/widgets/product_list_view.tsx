@@ -54,7 +54,7 @@ function firstScreenRows(rowHeight: number, rows: number): number {
 
 /**
  * The most rows the window can show: the reply's own frame draws only these, and the rest
- * of the first screen's rows follow once that frame is on screen, so the first cards wait
+ * of the first screen's rows follow once that frame is drawn, so the first cards wait
  * for no card that is out of view.
  */
 function rowsInView(rowHeight: number): number {
