@@ -31,10 +31,13 @@ const runFrames = () =>
     for (const frame of frames.splice(0)) frame(performance.now());
   });
 
-/** The next frame, and the task after it that draws what the frame was spared. */
+/** The task after a frame, which draws what the frame was spared. */
+const taskAfterFrame = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+/** The next frame, and the task after it. */
 const nextFrame = async () => {
   await runFrames();
-  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  await taskAfterFrame();
 };
 
 it.each([
@@ -56,7 +59,7 @@ it("draws the chips the window shows first, and the rest once that frame is draw
   // Not in the frame itself.
   await runFrames();
   expect(names()).toHaveLength(6);
-  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  await taskAfterFrame();
   expect(names()).toEqual(chips.map((chip) => chip.name));
 });
 
