@@ -33,9 +33,23 @@ export function shownFacets(holder: { readonly facets: FacetMap }): FacetMap {
   }
 }
 
-/** Every hit of a reply read, before any is added, so an unreadable hit adds nothing. */
-export function readHits(reply: ProductSearchResult | null): ProductModel[] {
-  return ((reply?.hits ?? []) as unknown[]).map((hit) => ProductModel.fromJson(hit));
+/**
+ * The hits of a reply from `from` up to `to`, every one read before any is added, so an
+ * unreadable hit adds nothing.
+ */
+export function readHits(
+  reply: ProductSearchResult | null,
+  from = 0,
+  to = Number.POSITIVE_INFINITY,
+): ProductModel[] {
+  return ((reply?.hits ?? []) as unknown[])
+    .slice(from, to)
+    .map((hit) => ProductModel.fromJson(hit));
+}
+
+/** How many of a reply's hits are past the first `read`. */
+export function hitsPast(reply: ProductSearchResult, read: number): number {
+  return Math.max(0, (reply.hits?.length ?? 0) - read);
 }
 
 /** What a list shows of its pages. A value: every change makes a new one. */
@@ -78,25 +92,35 @@ export interface PageRules {
   readonly countsEveryPage: boolean;
 }
 
-/** The pages after `reply`, and whether they show anything. Throws on an unreadable hit. */
+/**
+ * The pages after `reply`, and whether they show anything; `unread` hits of a page that
+ * starts the list over are left for `readRestOfPage`, the first `readFirst` being read.
+ * Throws on an unreadable hit.
+ */
 export function applyPage(
   pages: ListPages,
   reply: ProductSearchResult,
   call: PageCall,
   rules: PageRules,
-): { pages: ListPages; listed: boolean } {
+  readFirst = Number.POSITIVE_INFINITY,
+): { pages: ListPages; listed: boolean; unread: number } {
   let { products, currentPage } = pages;
   let noProducts = false;
+  let unread = 0;
   const samePage = call.page === currentPage && call.filterString === pages.lastFilterString;
   if (rules.alwaysApplies || !samePage) {
-    const read = readHits(reply);
     // Page 0 starts the list over: added after later pages it would show twice.
-    products = rules.replaces || call.page === 0 ? read : [...products, ...read];
+    const startsOver = rules.replaces || call.page === 0;
+    // A page added below others is read whole: its hits are all below the fold anyway.
+    const first = startsOver ? Math.max(1, readFirst) : Number.POSITIVE_INFINITY;
+    const read = readHits(reply, 0, first);
+    unread = hitsPast(reply, read.length);
+    products = startsOver ? read : [...products, ...read];
     currentPage = call.page;
     noProducts = products.length === 0;
   }
   if (noProducts && rules.emptyStops) {
-    return { pages: { ...pages, products, currentPage, noProducts }, listed: false };
+    return { pages: { ...pages, products, currentPage, noProducts }, listed: false, unread };
   }
   const counted = call.page === 0 || rules.countsEveryPage;
   return {
@@ -109,5 +133,15 @@ export function applyPage(
       noProducts,
     },
     listed: true,
+    unread,
   };
+}
+
+/**
+ * The pages with the hits of `reply` that `applyPage` left unread added after those it
+ * read. Throws on an unreadable hit, adding none.
+ */
+export function readRestOfPage(pages: ListPages, reply: ProductSearchResult): ListPages {
+  const rest = readHits(reply, pages.products.length);
+  return { ...pages, products: [...pages.products, ...rest] };
 }

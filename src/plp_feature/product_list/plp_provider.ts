@@ -1,3 +1,4 @@
+import { nextPaint } from "../../platform/after_paint";
 import type { LoadStatus } from "../../platform/load_status";
 import { callHost } from "../../platform/protocol";
 import type { FirstCatalogCalls } from "../data/data_source/first_catalog_calls";
@@ -34,11 +35,19 @@ import { queryFirstPage } from "./first_page_query";
 import { ListCatalog } from "./list_catalog";
 import { sendListViewEvent } from "./list_host_events";
 import type { PLPFiltersHolder, PLPProductsSource } from "./plp_ports";
+import { tilesInWindow } from "./presentation/ui/widgets/grid_columns";
 
 export type { PLPFiltersHolder, PLPProductsSource } from "./plp_ports";
 
 /** The inputs of one `getProductList`. */
 type ListLoadCall = PageCall & { readonly isSearch: boolean; readonly opsId: string };
+
+/** The tiles the window shows at once: the hits a first page reads before it draws. */
+function firstScreenTiles(): number {
+  return typeof window === "undefined"
+    ? Number.POSITIVE_INFINITY
+    : tilesInWindow(window.innerWidth, window.innerHeight);
+}
 
 /**
  * State of the product list page: loaded pages, counts, quick-filter chips and the
@@ -187,9 +196,19 @@ export class PLPProvider extends PagedListHolder<ListLoadCall, PLPFiltersHolder>
     if (!(await this._catalog.keepFamily(asked.family, current))) return;
     const final = await replies.reply;
     if (!current()) return;
-    if (!this._applyFinal(final, call, ticket, shown)) {
+    // Page 0 draws the cards of the first screen as soon as their hits are read; the other
+    // hits, below the fold, are read once that frame is painted.
+    const readFirst = call.page === 0 ? firstScreenTiles() : Number.POSITIVE_INFINITY;
+    if (!this._applyFinal(final, call, ticket, shown, readFirst)) {
       this._notifyLoaded(ticket);
       return;
+    }
+    if (this._paged.hasUnread) {
+      this.notifyListeners();
+      await nextPaint();
+      if (!current()) return;
+      // An unreadable hit takes the page back and fails the load, as a reply read whole would.
+      this._paged.readRest();
     }
     if (call.page === 0) {
       // The chips get their pictures and Arabic names after the list has drawn.
@@ -283,24 +302,33 @@ export class PLPProvider extends PagedListHolder<ListLoadCall, PLPFiltersHolder>
     call: ListLoadCall,
     ticket: LoadTicket,
     shown: ShownEarly | null,
+    readFirst: number,
   ): boolean {
     if (this._early.finish(final, shown, call.page === 0, ticket).apply) {
-      return this._applyReply(final, call);
+      return this._applyReply(final, call, readFirst);
     }
     const listed = !this.noProducts;
     if (listed && call.page === 0) this._setQuickFiltersList();
     return listed;
   }
 
-  /** The hits, then the counts and chips of page 0; false when nothing is left to show. */
-  private _applyReply(reply: ProductSearchResult, call: ListLoadCall): boolean {
+  /**
+   * The hits (the first `readFirst` of page 0, when given), then the counts and chips of
+   * page 0; false when nothing is left to show. An early reply is read whole: the catalog's
+   * answer may take it back before its rest would be read.
+   */
+  private _applyReply(
+    reply: ProductSearchResult,
+    call: ListLoadCall,
+    readFirst = Number.POSITIVE_INFINITY,
+  ): boolean {
     const rules: PageRules = {
       replaces: call.isSearch,
       alwaysApplies: this.launch.plpSearchQuery !== "",
       emptyStops: true,
       countsEveryPage: false,
     };
-    const listed = this._paged.apply(reply, call, rules);
+    const listed = this._paged.apply(reply, call, rules, readFirst);
     if (listed && call.page === 0) this._setQuickFiltersList();
     return listed;
   }

@@ -134,6 +134,67 @@ describe("the newest page-0 load is the one that draws", () => {
   });
 });
 
+describe("a first page longer than the first screen", () => {
+  // A phone's window: two columns of four rows, so the first frame shows eight cards.
+  beforeEach(() => {
+    vi.stubGlobal("innerWidth", 390);
+    vi.stubGlobal("innerHeight", 780);
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  /** What each redraw of a load saw: products held, page-view events sent, next page. */
+  function watchDraws(): { count: number; events: number; next: number | null }[] {
+    const seen: { count: number; events: number; next: number | null }[] = [];
+    provider.addListener(() =>
+      seen.push({ count: names().length, events: events().length, next: provider.nextPage() }),
+    );
+    return seen;
+  }
+
+  it("draws the first screen's cards first, then the rest; the host hears of the page once all are in", async () => {
+    source.pages.set(0, searchResult({ hits: hits(20), nbHits: 57, nbPages: 3 }));
+    const draws = watchDraws();
+    await provider.getProductList(0, "", false, "4");
+
+    // Paging waits for the rest: a page 1 asked for over eight cards would go in above it.
+    expect(draws.find((draw) => draw.count > 0)).toEqual({ count: 8, events: 0, next: null });
+    expect(draws.at(-1)).toEqual({ count: 20, events: 1, next: 1 });
+    expect(names()).toEqual(hits(20).map((hit) => hit.nameEn));
+    expect(provider.productsCount).toBe(57);
+  });
+
+  it("a newer load that starts while the rest waits keeps none of the older page", async () => {
+    const newerReply = deferred<ProductSearchResult>();
+    answerInTurn(
+      async () => searchResult({ hits: hits(20, "Old"), nbPages: 3 }),
+      () => newerReply.promise,
+    );
+    let newer: Promise<boolean> | null = null;
+    provider.addListener(() => {
+      if (!newer && names().length === 8) newer = provider.getProductList(0, "b", false, "4");
+    });
+    await provider.getProductList(0, "a", false, "4");
+
+    expect(names()).toEqual([]);
+    expect(events()).toHaveLength(0);
+    newerReply.resolve(searchResult({ hits: hits(3, "New"), nbPages: 1 }));
+    await newer;
+    expect(names()).toEqual(["New 1", "New 2", "New 3"]);
+    expect(events()).toHaveLength(1);
+  });
+
+  it("a page added below others is read whole", async () => {
+    source.pages.set(0, searchResult({ hits: hits(20, "A"), nbPages: 3 }));
+    await provider.getProductList(0, "", false, "4");
+    source.pages.set(1, searchResult({ hits: hits(20, "B"), nbPages: 3 }));
+    const draws = watchDraws();
+    await provider.getProductList(1, "", false, "4");
+
+    expect(draws.map((draw) => draw.count)).not.toContain(28);
+    expect(names()).toHaveLength(40);
+  });
+});
+
 describe("a command arriving during a load", () => {
   /** The catalog from the fake, the query from the real data source over a recording client. */
   let sentFilters: string[];

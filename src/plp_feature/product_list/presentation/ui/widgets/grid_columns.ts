@@ -14,3 +14,24 @@ export function gridColumns(width: number): number {
   if (!(usable > 0)) return 1;
   return Math.max(1, Math.ceil(usable / (GRID.maxTileWidth + GRID.columnGap)));
 }
+
+/** The height of one row of tiles in a grid `width` px wide with `columns` columns. */
+export function gridRowHeight(width: number, columns: number): number {
+  const usable = width - 2 * GRID.sideMargin - GRID.columnGap * (columns - 1);
+  const tile = Math.max(1, usable / columns);
+  return (tile * GRID.aspectHeight) / GRID.aspectWidth;
+}
+
+/** The most rows of tiles a window `height` px tall can show, however they are scrolled. */
+export function rowsInHeight(height: number, rowHeight: number): number {
+  return Math.max(1, Math.ceil(height / rowHeight));
+}
+
+/**
+ * The tiles of the rows a full-width grid can show in a `width` × `height` window: what
+ * the first frame of a list draws.
+ */
+export function tilesInWindow(width: number, height: number): number {
+  const columns = gridColumns(width);
+  return columns * rowsInHeight(height, gridRowHeight(width, columns));
+}

@@ -12,7 +12,7 @@ import type { LoadMoreController } from "../../../../../visual_helper/load_more_
 import { LoadMoreFooter } from "../../../../../visual_helper/load_more_footer";
 import type { ProductModel } from "../../../../data/models/product_model";
 import { plpA11yTexts } from "../../../../visual_helper/common_widgets/plp_a11y_texts";
-import { GRID, gridColumns } from "./grid_columns";
+import { gridColumns, gridRowHeight, rowsInHeight } from "./grid_columns";
 import { ProductCard } from "./product_card";
 import styles from "./product_list_view.module.css";
 
@@ -60,7 +60,7 @@ function firstScreenRows(rowHeight: number, rows: number): number {
 function rowsInView(rowHeight: number): number {
   return typeof window === "undefined"
     ? Number.POSITIVE_INFINITY
-    : Math.ceil(window.innerHeight / rowHeight);
+    : rowsInHeight(window.innerHeight, rowHeight);
 }
 
 interface Layout {
@@ -72,9 +72,7 @@ interface Layout {
 
 function layoutFor(width: number, headerHeight: number): Layout {
   const columns = gridColumns(width);
-  const usable = width - 2 * GRID.sideMargin - GRID.columnGap * (columns - 1);
-  const tile = Math.max(1, usable / columns);
-  return { width, columns, rowHeight: (tile * GRID.aspectHeight) / GRID.aspectWidth, headerHeight };
+  return { width, columns, rowHeight: gridRowHeight(width, columns), headerHeight };
 }
 
 /**
