@@ -4,6 +4,7 @@ import { hostState } from "../../../../app/host_state";
 import { useNavigator, useRoute } from "../../../../platform/navigator_view";
 import { callHost } from "../../../../platform/protocol";
 import { useContainer, useRead, useWatch } from "../../../../platform/use_provider";
+import { useTopInWindow } from "../../../../platform/use_top_in_window";
 import { plpLanguageProvider } from "../../../../state";
 import type { QuickFiltersModel } from "../../../data/models/quick_filters_model";
 import { filtersBottomSheetProvider } from "../../../filters_bottom_sheet/sheet_providers";
@@ -59,6 +60,11 @@ export function ProductListPage(): JSX.Element {
     scrollOffset.current = { first: firstKey, offset: 0 };
   }
 
+  // Where the grid will start, from the loading page's frame: its rows above the window's
+  // bottom are those the reply's frame draws.
+  const mainBox = useRef<HTMLElement>(null);
+  const mainTop = useTopInWindow(mainBox);
+
   const opened = useRef(false);
   if (!opened.current) {
     opened.current = true;
@@ -112,6 +118,7 @@ export function ProductListPage(): JSX.Element {
           controller={controller.paging.loadMore}
           onLoadMore={() => controller.paging.loadNextPage()}
           loadFailed={provider.laterPageFailed}
+          topInWindow={mainTop.current}
           initialOffset={scrollOffset.current.offset}
           onScrollOffset={(offset) => {
             scrollOffset.current.offset = offset;
@@ -142,7 +149,9 @@ export function ProductListPage(): JSX.Element {
   return (
     <div class={styles.page} data-testid="product-list-page">
       <ScrollableAppBar title={launch.plpTitle} content={content} onBack={onBack} />
-      <main class={styles.main}>{body}</main>
+      <main ref={mainBox} class={styles.main}>
+        {body}
+      </main>
     </div>
   );
 }

@@ -87,7 +87,12 @@ it("draws without reading a box, then takes its columns from the reported width"
   expect(ownReads).toBe(0);
 });
 
-it("draws the rows the window shows with the reply, and the rest of the first screen once that frame is drawn", async () => {
+it.each([
+  // Rows of 251 px at the phone-sized guess: 600 px of window show at most 3 rows of two.
+  [0, 6],
+  // Below a top of 120 px, the 480 px left show at most 2.
+  [120, 4],
+])("with its top %d px down the window, draws %d cards with the reply, and the rest of the first screen once that frame is drawn", async (top, inView) => {
   await registerTestStorage();
   const launch = { ...plpLaunch };
   onTestFinished(() => {
@@ -108,17 +113,17 @@ it("draws the rows the window shows with the reply, and the rest of the first sc
       header={<div />}
       controller={new LoadMoreController()}
       onLoadMore={async () => {}}
+      topInWindow={top}
     />
   ));
   const cards = () => view.queryAllByTestId("product-card").length;
-  // Rows of 251 px at the phone-sized guess: 600 px of window show at most 3 rows of two.
-  expect(cards()).toBe(6);
+  expect(cards()).toBe(inView);
 
   // The frame itself draws nothing more: the rest waits for a task after it.
   await act(async () => {
     for (const frame of frames.splice(0)) frame(performance.now());
   });
-  expect(cards()).toBe(6);
+  expect(cards()).toBe(inView);
 
   await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
   // The first screen, either way up: 1200 px hold 5 rows of 251 px, and one more.

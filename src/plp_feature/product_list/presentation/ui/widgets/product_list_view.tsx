@@ -27,6 +27,11 @@ interface ProductListViewProps {
   onScrollOffset?: (offset: number) => void;
   /** The last later page failed: the footer offers to load it again. */
   loadFailed?: boolean;
+  /**
+   * How far below the top of the window the grid starts, as far as is known (0 when it is
+   * not): the rows above the window's bottom are the ones the reply's frame draws.
+   */
+  topInWindow?: number;
 }
 
 /** The footer under the last row. */
@@ -53,14 +58,14 @@ function firstScreenRows(rowHeight: number, rows: number): number {
 }
 
 /**
- * The most rows the window can show: the reply's own frame draws only these, and the rest
- * of the first screen's rows follow once that frame is drawn, so the first cards wait
- * for no card that is out of view.
+ * The most rows the window can show below `top`: the reply's own frame draws only these,
+ * and the rest of the first screen's rows follow once that frame is drawn, so the first
+ * cards wait for no card that is out of view.
  */
-function rowsInView(rowHeight: number): number {
+function rowsInView(rowHeight: number, top: number): number {
   return typeof window === "undefined"
     ? Number.POSITIVE_INFINITY
-    : rowsInHeight(window.innerHeight, rowHeight);
+    : rowsInHeight(window.innerHeight - top, rowHeight);
 }
 
 interface Layout {
@@ -153,6 +158,7 @@ export function ProductListView({
   initialOffset = 0,
   onScrollOffset,
   loadFailed = false,
+  topInWindow = 0,
 }: ProductListViewProps): JSX.Element {
   const texts = useContext(LocalizationsScope) ?? lookupAppLocalizations("en");
   const loadingLabel = plpA11yTexts(texts.localeName).loading;
@@ -231,7 +237,7 @@ export function ProductListView({
 
   const { columns, rowHeight } = layout;
   const allRows = Math.ceil(products.length / columns);
-  const rows = drawsAllRows ? allRows : Math.min(allRows, rowsInView(rowHeight));
+  const rows = drawsAllRows ? allRows : Math.min(allRows, rowsInView(rowHeight, topInWindow));
   const focusedRow =
     focused !== null && focused < products.length ? Math.floor(focused / columns) : null;
   const keepMounted = useMemo(() => (focusedRow === null ? undefined : [focusedRow]), [focusedRow]);
