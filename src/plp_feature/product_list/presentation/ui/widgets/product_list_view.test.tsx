@@ -92,43 +92,48 @@ it.each([
   [0, 6],
   // Below a top of 120 px, the 480 px left show at most 2.
   [120, 4],
-])("with its top %d px down the window, draws %d cards with the reply, and the rest of the first screen once that frame is drawn", async (top, inView) => {
-  await registerTestStorage();
-  const launch = { ...plpLaunch };
-  onTestFinished(() => {
-    Object.assign(plpLaunch, launch);
-  });
-  Object.assign(plpLaunch, { plpOpsId: "4", plpCurrency: "KWD", plpDecimalPlace: 3 });
-  vi.stubGlobal("innerHeight", 600);
-  vi.stubGlobal("screen", { width: 390, height: 1200 });
-  const frames: FrameRequestCallback[] = [];
-  vi.stubGlobal("requestAnimationFrame", (callback: FrameRequestCallback) => frames.push(callback));
-  vi.stubGlobal("cancelAnimationFrame", () => {});
-  const products = Array.from({ length: 20 }, (_, i) =>
-    ProductModel.fromJson(hitJson({ sku: `sku-${i}`, objectID: String(i) })),
-  );
-  const view = renderPLPView(() => (
-    <ProductListView
-      products={products}
-      header={<div />}
-      controller={new LoadMoreController()}
-      onLoadMore={async () => {}}
-      topInWindow={top}
-    />
-  ));
-  const cards = () => view.queryAllByTestId("product-card").length;
-  expect(cards()).toBe(inView);
+])(
+  "with its top %d px down the window, draws %d cards with the reply, and the rest of the first screen once that frame is drawn",
+  async (top, inView) => {
+    await registerTestStorage();
+    const launch = { ...plpLaunch };
+    onTestFinished(() => {
+      Object.assign(plpLaunch, launch);
+    });
+    Object.assign(plpLaunch, { plpOpsId: "4", plpCurrency: "KWD", plpDecimalPlace: 3 });
+    vi.stubGlobal("innerHeight", 600);
+    vi.stubGlobal("screen", { width: 390, height: 1200 });
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal("requestAnimationFrame", (callback: FrameRequestCallback) =>
+      frames.push(callback),
+    );
+    vi.stubGlobal("cancelAnimationFrame", () => {});
+    const products = Array.from({ length: 20 }, (_, i) =>
+      ProductModel.fromJson(hitJson({ sku: `sku-${i}`, objectID: String(i) })),
+    );
+    const view = renderPLPView(() => (
+      <ProductListView
+        products={products}
+        header={<div />}
+        controller={new LoadMoreController()}
+        onLoadMore={async () => {}}
+        topInWindow={top}
+      />
+    ));
+    const cards = () => view.queryAllByTestId("product-card").length;
+    expect(cards()).toBe(inView);
 
-  // The frame itself draws nothing more: the rest waits for a task after it.
-  await act(async () => {
-    for (const frame of frames.splice(0)) frame(performance.now());
-  });
-  expect(cards()).toBe(inView);
+    // The frame itself draws nothing more: the rest waits for a task after it.
+    await act(async () => {
+      for (const frame of frames.splice(0)) frame(performance.now());
+    });
+    expect(cards()).toBe(inView);
 
-  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-  // The first screen, either way up: 1200 px hold 5 rows of 251 px, and one more.
-  expect(cards()).toBe(12);
-});
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    // The first screen, either way up: 1200 px hold 5 rows of 251 px, and one more.
+    expect(cards()).toBe(12);
+  },
+);
 
 it("starts its footer's loads from the grid's own scroll, asking the browser for no styles", async () => {
   const styleReads = vi.spyOn(window, "getComputedStyle");
