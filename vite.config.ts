@@ -245,7 +245,9 @@ export default defineConfig(({ mode, command }) => {
     },
     build: {
       outDir: "dist",
-      target: "es2020",
+      // The engines the code needs anyway (it calls ES2022's Object.hasOwn and Array.at):
+      // syntax they run as written, class fields among it, is not rewritten for older ones.
+      target: "es2022",
       assetsInlineLimit: 0,
       manifest: true,
       sourcemap: "hidden",

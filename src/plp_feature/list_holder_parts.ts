@@ -47,11 +47,6 @@ export function readHits(
     .map((hit) => ProductModel.fromJson(hit));
 }
 
-/** How many of a reply's hits are past the first `read`. */
-export function hitsPast(reply: ProductSearchResult, read: number): number {
-  return Math.max(0, (reply.hits?.length ?? 0) - read);
-}
-
 /** What a list shows of its pages. A value: every change makes a new one. */
 export interface ListPages {
   readonly products: readonly ProductModel[];
@@ -94,7 +89,7 @@ export interface PageRules {
 
 /**
  * The pages after `reply`, and whether they show anything; `unread` hits of a page that
- * starts the list over are left for `readRestOfPage`, the first `readFirst` being read.
+ * starts the list over are left unread, the first `readFirst` being read.
  * Throws on an unreadable hit.
  */
 export function applyPage(
@@ -114,7 +109,7 @@ export function applyPage(
     // A page added below others is read whole: its hits are all below the fold anyway.
     const first = startsOver ? Math.max(1, readFirst) : Number.POSITIVE_INFINITY;
     const read = readHits(reply, 0, first);
-    unread = hitsPast(reply, read.length);
+    unread = (reply.hits?.length ?? 0) - read.length;
     products = startsOver ? read : [...products, ...read];
     currentPage = call.page;
     noProducts = products.length === 0;
@@ -135,13 +130,4 @@ export function applyPage(
     listed: true,
     unread,
   };
-}
-
-/**
- * The pages with the hits of `reply` that `applyPage` left unread added after those it
- * read. Throws on an unreadable hit, adding none.
- */
-export function readRestOfPage(pages: ListPages, reply: ProductSearchResult): ListPages {
-  const rest = readHits(reply, pages.products.length);
-  return { ...pages, products: [...pages.products, ...rest] };
 }

@@ -6,7 +6,7 @@ import {
   noPages,
   type PageCall,
   type PageRules,
-  readRestOfPage,
+  readHits,
 } from "./list_holder_parts";
 import { type LoadTicket, LoadTurns } from "./load_turns";
 import type { PLPLaunchValues } from "./plp_launch";
@@ -146,7 +146,12 @@ export class PagedList<C extends PageCall> {
     if (!unread) return;
     this._unread = null;
     try {
-      this.pages = readRestOfPage(this.pages, unread.reply);
+      // The page started the list over: the hits read are the first of the reply's.
+      const { products } = this.pages;
+      this.pages = {
+        ...this.pages,
+        products: [...products, ...readHits(unread.reply, products.length)],
+      };
     } catch (error) {
       this.restore(unread.replaced);
       throw error;
