@@ -24,7 +24,7 @@ const HIDDEN_PAGE_WAIT_MS = 200;
  * the frame is never held up for good.
  */
 export function nextPaint(): Promise<void> {
-  if (typeof document !== "undefined" && document.visibilityState === "hidden") {
+  if (document.visibilityState === "hidden") {
     return Promise.resolve();
   }
   return new Promise((resolve) => {

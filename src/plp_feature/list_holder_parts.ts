@@ -88,8 +88,8 @@ export interface PageRules {
 }
 
 /**
- * The pages after `reply`, and whether they show anything; `unread` hits of a page that
- * starts the list over are left unread, the first `readFirst` being read.
+ * The pages after `reply`, and whether they show anything. A page that starts the list over
+ * reads only its first `readFirst` hits, one or more, and gives how many it left `unread`.
  * Throws on an unreadable hit.
  */
 export function applyPage(
@@ -107,8 +107,7 @@ export function applyPage(
     // Page 0 starts the list over: added after later pages it would show twice.
     const startsOver = rules.replaces || call.page === 0;
     // A page added below others is read whole: its hits are all below the fold anyway.
-    const first = startsOver ? Math.max(1, readFirst) : Number.POSITIVE_INFINITY;
-    const read = readHits(reply, 0, first);
+    const read = readHits(reply, 0, startsOver ? readFirst : Number.POSITIVE_INFINITY);
     unread = (reply.hits?.length ?? 0) - read.length;
     products = startsOver ? read : [...products, ...read];
     currentPage = call.page;

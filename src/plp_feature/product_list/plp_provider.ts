@@ -42,13 +42,6 @@ export type { PLPFiltersHolder, PLPProductsSource } from "./plp_ports";
 /** The inputs of one `getProductList`. */
 type ListLoadCall = PageCall & { readonly isSearch: boolean; readonly opsId: string };
 
-/** The tiles the window shows at once: the hits a first page reads before it draws. */
-function firstScreenTiles(): number {
-  return typeof window === "undefined"
-    ? Number.POSITIVE_INFINITY
-    : tilesInWindow(window.innerWidth, window.innerHeight);
-}
-
 /**
  * State of the product list page: loaded pages, counts, quick-filter chips and the
  * catalog lists that complete them. One instance for the module, shared by all views.
@@ -198,7 +191,10 @@ export class PLPProvider extends PagedListHolder<ListLoadCall, PLPFiltersHolder>
     if (!current()) return;
     // Page 0 draws the cards of the first screen as soon as their hits are read; the other
     // hits, below the fold, are read once that frame is painted.
-    const readFirst = call.page === 0 ? firstScreenTiles() : Number.POSITIVE_INFINITY;
+    // The tiles the window shows at once (never none).
+    const readFirst =
+      call.page === 0 ? tilesInWindow(innerWidth, innerHeight) : Number.POSITIVE_INFINITY;
+    const chips = this._catalog.keepChips();
     if (!this._applyFinal(final, call, ticket, shown, readFirst)) {
       this._notifyLoaded(ticket);
       return;
@@ -207,8 +203,14 @@ export class PLPProvider extends PagedListHolder<ListLoadCall, PLPFiltersHolder>
       this.notifyListeners();
       await nextPaint();
       if (!current()) return;
-      // An unreadable hit takes the page back and fails the load, as a reply read whole would.
-      this._paged.readRest();
+      // An unreadable hit takes the page and its chips back and fails the load, as a reply
+      // read whole would.
+      try {
+        this._paged.readRest();
+      } catch (error) {
+        this._catalog.restoreChips(chips);
+        throw error;
+      }
     }
     if (call.page === 0) {
       // The chips get their pictures and Arabic names after the list has drawn.

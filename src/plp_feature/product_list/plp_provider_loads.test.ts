@@ -183,6 +183,38 @@ describe("a first page longer than the first screen", () => {
     expect(events()).toHaveLength(1);
   });
 
+  it.each([
+    ["at once", 1],
+    ["past the first screen", 15],
+  ])("a bad hit read %s leaves the list as it was, chips and all", async (_case, bad) => {
+    source.categories = ok([
+      catalogCategory({ name: "Gifts", type: 7, key: "gifts", imageEn: "gifts.svg" }),
+      catalogCategory({ name: "Cakes", type: 7, key: "cakes", imageEn: "cakes.svg" }),
+    ]);
+    source.pages.set(
+      0,
+      searchResult({ hits: hits(20, "A"), nbPages: 3, facets: { [OCCASION]: { Gifts: 2 } } }),
+    );
+    await provider.getProductList(0, "", false, "4");
+    await settle();
+    const broken = hits(20, "B");
+    broken[bad] = { ...broken[bad], type: 9 };
+    source.pages.set(
+      0,
+      searchResult({ hits: broken, nbPages: 3, facets: { [OCCASION]: { Cakes: 2 } } }),
+    );
+    await provider.getProductList(0, " AND x:'y'", false, "4");
+    await settle();
+
+    expect(screen()).toEqual({
+      names: [],
+      count: 20,
+      chips: ["Gifts"],
+      status: "error",
+    });
+    expect(events()).toHaveLength(1);
+  });
+
   it("a page added below others is read whole", async () => {
     source.pages.set(0, searchResult({ hits: hits(20, "A"), nbPages: 3 }));
     await provider.getProductList(0, "", false, "4");
