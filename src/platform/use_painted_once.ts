@@ -1,5 +1,4 @@
 import { useLayoutEffect, useState } from "preact/hooks";
-import { afterNextPaint } from "./after_paint";
 
 /**
  * False until the browser has painted a frame of what the component drew once `ready`
@@ -12,7 +11,14 @@ export function usePaintedOnce(ready: boolean): boolean {
   const [painted, setPainted] = useState(false);
   useLayoutEffect(() => {
     if (!ready || painted) return;
-    return afterNextPaint(() => setPainted(true));
+    let task: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      task = setTimeout(() => setPainted(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(task);
+    };
   }, [ready, painted]);
   return painted;
 }

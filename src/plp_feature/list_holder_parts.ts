@@ -33,18 +33,9 @@ export function shownFacets(holder: { readonly facets: FacetMap }): FacetMap {
   }
 }
 
-/**
- * The hits of a reply from `from` up to `to`, every one read before any is added, so an
- * unreadable hit adds nothing.
- */
-export function readHits(
-  reply: ProductSearchResult | null,
-  from = 0,
-  to = Number.POSITIVE_INFINITY,
-): ProductModel[] {
-  return ((reply?.hits ?? []) as unknown[])
-    .slice(from, to)
-    .map((hit) => ProductModel.fromJson(hit));
+/** Every hit of a reply read, before any is added, so an unreadable hit adds nothing. */
+export function readHits(reply: ProductSearchResult | null): ProductModel[] {
+  return ((reply?.hits ?? []) as unknown[]).map((hit) => ProductModel.fromJson(hit));
 }
 
 /** What a list shows of its pages. A value: every change makes a new one. */
@@ -87,34 +78,25 @@ export interface PageRules {
   readonly countsEveryPage: boolean;
 }
 
-/**
- * The pages after `reply`, and whether they show anything. A page that starts the list over
- * reads only its first `readFirst` hits, one or more, and gives how many it left `unread`.
- * Throws on an unreadable hit.
- */
+/** The pages after `reply`, and whether they show anything. Throws on an unreadable hit. */
 export function applyPage(
   pages: ListPages,
   reply: ProductSearchResult,
   call: PageCall,
   rules: PageRules,
-  readFirst = Number.POSITIVE_INFINITY,
-): { pages: ListPages; listed: boolean; unread: number } {
+): { pages: ListPages; listed: boolean } {
   let { products, currentPage } = pages;
   let noProducts = false;
-  let unread = 0;
   const samePage = call.page === currentPage && call.filterString === pages.lastFilterString;
   if (rules.alwaysApplies || !samePage) {
+    const read = readHits(reply);
     // Page 0 starts the list over: added after later pages it would show twice.
-    const startsOver = rules.replaces || call.page === 0;
-    // A page added below others is read whole: its hits are all below the fold anyway.
-    const read = readHits(reply, 0, startsOver ? readFirst : Number.POSITIVE_INFINITY);
-    unread = (reply.hits?.length ?? 0) - read.length;
-    products = startsOver ? read : [...products, ...read];
+    products = rules.replaces || call.page === 0 ? read : [...products, ...read];
     currentPage = call.page;
     noProducts = products.length === 0;
   }
   if (noProducts && rules.emptyStops) {
-    return { pages: { ...pages, products, currentPage, noProducts }, listed: false, unread };
+    return { pages: { ...pages, products, currentPage, noProducts }, listed: false };
   }
   const counted = call.page === 0 || rules.countsEveryPage;
   return {
@@ -127,6 +109,5 @@ export function applyPage(
       noProducts,
     },
     listed: true,
-    unread,
   };
 }

@@ -6,7 +6,6 @@ import {
   noPages,
   type PageCall,
   type PageRules,
-  readHits,
 } from "./list_holder_parts";
 import { type LoadTicket, LoadTurns } from "./load_turns";
 import type { PLPLaunchValues } from "./plp_launch";
@@ -36,8 +35,6 @@ export class PagedList<C extends PageCall> {
   reply: ProductSearchResult | null = null;
 
   private _failed: { call: C; launch: PLPLaunchValues } | null = null;
-  /** A page put on the list with hits still unread, and what it replaced. */
-  private _unread: { reply: ProductSearchResult; replaced: KeptPages } | null = null;
   private readonly _turns: LoadTurns;
 
   constructor(
@@ -57,8 +54,7 @@ export class PagedList<C extends PageCall> {
    */
   nextPage(): number | null {
     const { currentPage, productsPages } = this.pages;
-    // The page after one still being read would go in above the rest of its hits.
-    if (currentPage === null || this._unread) return null;
+    if (currentPage === null) return null;
     const next = currentPage + 1;
     return next < (productsPages ?? 0) ? next : null;
   }
@@ -112,50 +108,13 @@ export class PagedList<C extends PageCall> {
     return { call: failed.call, ticket: this._turns.start(true, failed.launch) };
   }
 
-  /**
-   * Puts `reply` on the pages; false when it leaves nothing to show. Throws on an unreadable
-   * hit. A page that starts the list over may be put on with only its first `readFirst` hits
-   * read: the rest wait for `readRest`, which the load must call before it ends.
-   */
-  apply(
-    reply: ProductSearchResult,
-    call: C,
-    rules: PageRules,
-    readFirst = Number.POSITIVE_INFINITY,
-  ): boolean {
-    const replaced = this.keep();
+  /** Puts `reply` on the pages; false when it leaves nothing to show. Throws on an unreadable hit. */
+  apply(reply: ProductSearchResult, call: C, rules: PageRules): boolean {
     this.reply = reply;
-    const applied = applyPage(this.pages, reply, call, rules, readFirst);
+    const applied = applyPage(this.pages, reply, call, rules);
     this.pages = applied.pages;
     this.isLoading = false;
-    this._unread = applied.unread > 0 ? { reply, replaced } : null;
     return applied.listed;
-  }
-
-  /** Some hits of the page last put on are still unread. */
-  get hasUnread(): boolean {
-    return this._unread !== null;
-  }
-
-  /**
-   * Reads the hits `apply` left unread. One that cannot be read takes the whole page back,
-   * as if it had never been put on, and throws: its load ends as a failed one.
-   */
-  readRest(): void {
-    const unread = this._unread;
-    if (!unread) return;
-    this._unread = null;
-    try {
-      // The page started the list over: the hits read are the first of the reply's.
-      const { products } = this.pages;
-      this.pages = {
-        ...this.pages,
-        products: [...products, ...readHits(unread.reply, products.length)],
-      };
-    } catch (error) {
-      this.restore(unread.replaced);
-      throw error;
-    }
   }
 
   /** What is shown now, for `restore`. */
@@ -165,7 +124,6 @@ export class PagedList<C extends PageCall> {
 
   /** Puts back what `keep` saw, with nothing marked empty. */
   restore(kept: KeptPages): void {
-    this._unread = null;
     this.pages = { ...kept.pages, noProducts: false };
     this.reply = kept.reply;
     this.isLoading = kept.isLoading;
@@ -184,7 +142,6 @@ export class PagedList<C extends PageCall> {
   /** Ends running loads and starts the pages over; the flags stay. */
   clear(): void {
     this._turns.endAll();
-    this._unread = null;
     this.laterPageFailed = false;
     this.pages = { ...noPages, noProducts: this.pages.noProducts };
   }
@@ -192,7 +149,6 @@ export class PagedList<C extends PageCall> {
   /** Ends running loads and drops the products and counts; page number and filter text stay. */
   dropProducts(): void {
     this._turns.endAll();
-    this._unread = null;
     this.pages = { ...this.pages, products: [], productsCount: null, productsPages: null };
   }
 }

@@ -206,13 +206,6 @@ describe("getProductList", () => {
         s.pages.set(0, searchResult({ hits: [hitJson(), hitJson({ type: 9 })] }));
       },
     ],
-    [
-      // Read after the first screen has drawn: the cards drawn go again.
-      "a hit past the first screen does not read",
-      (s: FakePLPDataSource) => {
-        s.pages.set(0, searchResult({ hits: [...hits(19), hitJson({ type: 9 })] }));
-      },
-    ],
   ])("fails the load when %s", async (_name, breakIt) => {
     breakIt(source);
     await provider.getProductList(0, "", false, "4");

@@ -1,4 +1,3 @@
-import { nextPaint } from "../../platform/after_paint";
 import type { LoadStatus } from "../../platform/load_status";
 import { callHost } from "../../platform/protocol";
 import type { FirstCatalogCalls } from "../data/data_source/first_catalog_calls";
@@ -35,7 +34,6 @@ import { queryFirstPage } from "./first_page_query";
 import { ListCatalog } from "./list_catalog";
 import { sendListViewEvent } from "./list_host_events";
 import type { PLPFiltersHolder, PLPProductsSource } from "./plp_ports";
-import { tilesInWindow } from "./presentation/ui/widgets/grid_columns";
 
 export type { PLPFiltersHolder, PLPProductsSource } from "./plp_ports";
 
@@ -189,28 +187,9 @@ export class PLPProvider extends PagedListHolder<ListLoadCall, PLPFiltersHolder>
     if (!(await this._catalog.keepFamily(asked.family, current))) return;
     const final = await replies.reply;
     if (!current()) return;
-    // Page 0 draws the cards of the first screen as soon as their hits are read; the other
-    // hits, below the fold, are read once that frame is painted.
-    // The tiles the window shows at once (never none).
-    const readFirst =
-      call.page === 0 ? tilesInWindow(innerWidth, innerHeight) : Number.POSITIVE_INFINITY;
-    const chips = this._catalog.keepChips();
-    if (!this._applyFinal(final, call, ticket, shown, readFirst)) {
+    if (!this._applyFinal(final, call, ticket, shown)) {
       this._notifyLoaded(ticket);
       return;
-    }
-    if (this._paged.hasUnread) {
-      this.notifyListeners();
-      await nextPaint();
-      if (!current()) return;
-      // An unreadable hit takes the page and its chips back and fails the load, as a reply
-      // read whole would.
-      try {
-        this._paged.readRest();
-      } catch (error) {
-        this._catalog.restoreChips(chips);
-        throw error;
-      }
     }
     if (call.page === 0) {
       // The chips get their pictures and Arabic names after the list has drawn.
@@ -304,33 +283,24 @@ export class PLPProvider extends PagedListHolder<ListLoadCall, PLPFiltersHolder>
     call: ListLoadCall,
     ticket: LoadTicket,
     shown: ShownEarly | null,
-    readFirst: number,
   ): boolean {
     if (this._early.finish(final, shown, call.page === 0, ticket).apply) {
-      return this._applyReply(final, call, readFirst);
+      return this._applyReply(final, call);
     }
     const listed = !this.noProducts;
     if (listed && call.page === 0) this._setQuickFiltersList();
     return listed;
   }
 
-  /**
-   * The hits (the first `readFirst` of page 0, when given), then the counts and chips of
-   * page 0; false when nothing is left to show. An early reply is read whole: the catalog's
-   * answer may take it back before its rest would be read.
-   */
-  private _applyReply(
-    reply: ProductSearchResult,
-    call: ListLoadCall,
-    readFirst = Number.POSITIVE_INFINITY,
-  ): boolean {
+  /** The hits, then the counts and chips of page 0; false when nothing is left to show. */
+  private _applyReply(reply: ProductSearchResult, call: ListLoadCall): boolean {
     const rules: PageRules = {
       replaces: call.isSearch,
       alwaysApplies: this.launch.plpSearchQuery !== "",
       emptyStops: true,
       countsEveryPage: false,
     };
-    const listed = this._paged.apply(reply, call, rules, readFirst);
+    const listed = this._paged.apply(reply, call, rules);
     if (listed && call.page === 0) this._setQuickFiltersList();
     return listed;
   }

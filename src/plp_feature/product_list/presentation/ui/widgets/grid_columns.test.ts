@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { GRID, gridColumns, tilesInWindow } from "./grid_columns";
+import { GRID, gridColumns } from "./grid_columns";
 
 describe("gridColumns", () => {
   it.each([
@@ -18,19 +18,5 @@ describe("gridColumns", () => {
     const columns = gridColumns(width);
     const tile = (width - 2 * GRID.sideMargin - GRID.columnGap * (columns - 1)) / columns;
     expect(tile).toBeLessThanOrEqual(GRID.maxTileWidth);
-  });
-});
-
-describe("tilesInWindow", () => {
-  // A phone: tiles 167 px wide are 250.9 px tall, so a 780 px window shows parts of four
-  // rows; a row cut by either edge counts.
-  it.each([
-    [390, 780, 8],
-    [390, 750, 6],
-    [320, 480, 6],
-    [1024, 768, 12],
-    [390, 100, 2],
-  ])("a %d × %d window shows %d tiles", (width, height, tiles) => {
-    expect(tilesInWindow(width, height)).toBe(tiles);
   });
 });

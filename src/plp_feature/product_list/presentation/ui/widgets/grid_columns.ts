@@ -26,12 +26,3 @@ export function gridRowHeight(width: number, columns: number): number {
 export function rowsInHeight(height: number, rowHeight: number): number {
   return Math.max(1, Math.ceil(height / rowHeight));
 }
-
-/**
- * The tiles of the rows a full-width grid can show in a `width` × `height` window: what
- * the first frame of a list draws.
- */
-export function tilesInWindow(width: number, height: number): number {
-  const columns = gridColumns(width);
-  return columns * rowsInHeight(height, gridRowHeight(width, columns));
-}
