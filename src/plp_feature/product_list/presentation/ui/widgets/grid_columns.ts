@@ -21,8 +21,3 @@ export function gridRowHeight(width: number, columns: number): number {
   const tile = Math.max(1, usable / columns);
   return (tile * GRID.aspectHeight) / GRID.aspectWidth;
 }
-
-/** The most rows of tiles a window `height` px tall can show, however they are scrolled. */
-export function rowsInHeight(height: number, rowHeight: number): number {
-  return Math.max(1, Math.ceil(height / rowHeight));
-}

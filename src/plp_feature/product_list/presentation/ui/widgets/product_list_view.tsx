@@ -12,7 +12,7 @@ import type { LoadMoreController } from "../../../../../visual_helper/load_more_
 import { LoadMoreFooter } from "../../../../../visual_helper/load_more_footer";
 import type { ProductModel } from "../../../../data/models/product_model";
 import { plpA11yTexts } from "../../../../visual_helper/common_widgets/plp_a11y_texts";
-import { gridColumns, gridRowHeight, rowsInHeight } from "./grid_columns";
+import { gridColumns, gridRowHeight } from "./grid_columns";
 import { ProductCard } from "./product_card";
 import styles from "./product_list_view.module.css";
 
@@ -65,7 +65,7 @@ function firstScreenRows(rowHeight: number, rows: number): number {
 function rowsInView(rowHeight: number, top: number): number {
   return typeof window === "undefined"
     ? Number.POSITIVE_INFINITY
-    : rowsInHeight(window.innerHeight - top, rowHeight);
+    : Math.max(1, Math.ceil((window.innerHeight - top) / rowHeight));
 }
 
 interface Layout {
